@@ -1,0 +1,43 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+const extraTransformed = [
+  '@shopify/flash-list',
+  '@gorhom/bottom-sheet',
+  'react-native-.*',
+  '@react-native-community/.*',
+  'react-redux',
+  'redux-persist',
+  'linkify-it',
+  'uc.micro',
+  'mdurl',
+];
+
+const app = {
+  displayName: 'app',
+  preset: 'jest-expo',
+  rootDir: __dirname,
+  roots: ['<rootDir>/src'],
+  setupFiles: ['<rootDir>/jest/setup.js'],
+  resolver: '<rootDir>/jest/resolver.js',
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  transformIgnorePatterns: [
+    expoPreset.transformIgnorePatterns[0].replace('(?!(', `(?!(${extraTransformed.join('|')}|`),
+    ...expoPreset.transformIgnorePatterns.slice(1),
+  ],
+};
+
+// The local service and the contract tests run in plain Node: they must not see the React Native
+// preset's globals or mocks.
+const node = {
+  displayName: 'node',
+  testEnvironment: 'node',
+  rootDir: __dirname,
+  roots: ['<rootDir>/server', '<rootDir>/src'],
+  testMatch: ['**/*.contract.test.ts', '<rootDir>/server/**/*.test.ts'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+};
+
+app.testPathIgnorePatterns = ['/node_modules/', '\\.contract\\.test\\.ts$'];
+
+module.exports = { projects: [app, node] };
