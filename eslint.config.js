@@ -19,9 +19,9 @@ module.exports = defineConfig([
         {
           zones: [
             // Constant tables stand on their own.
-            { target: './src/config', from: './src', except: ['./config'] },
+            { target: './src/config', from: './src', except: ['./config', './testing'] },
             // Device adapters know nothing of the app.
-            { target: './src/platform', from: './src', except: ['./platform'] },
+            { target: './src/platform', from: './src', except: ['./platform', './testing'] },
             // State and remote operations report through actions and callbacks, never screens.
             { target: './src/state', from: ['./src/scenes', './src/navigation', './src/components'] },
             { target: './src/api', from: ['./src/scenes', './src/navigation', './src/components'] },
@@ -33,5 +33,16 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Build tooling and test harnesses run in Node, outside the app bundle.
+    files: ['*.js', 'jest/**/*.js', 'e2e/**/*', 'scripts/**/*', 'plugins/**/*', 'bench/**/*.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    // Tests re-require modules after jest.resetModules() to simulate a new start.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**/*.js'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

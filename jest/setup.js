@@ -27,6 +27,7 @@ jest.mock('react-native-webview', () => {
     React.useImperativeHandle(ref, () => ({ postMessage: jest.fn(), injectJavaScript: jest.fn(), reload: jest.fn(), goBack: jest.fn() }));
     return React.createElement(View, { ...props, testID: props.testID ?? 'webview' });
   });
+  WebView.displayName = 'WebView';
   return { __esModule: true, default: WebView, WebView };
 });
 
@@ -44,5 +45,15 @@ jest.mock('expo-secure-store', () => {
       items.delete(k);
     }),
     __items: items,
+  };
+});
+
+jest.mock('expo-crypto', () => {
+  const nodeCrypto = require('crypto');
+  return {
+    __esModule: true,
+    getRandomBytes: (n) => new Uint8Array(nodeCrypto.randomBytes(n)),
+    getRandomBytesAsync: async (n) => new Uint8Array(nodeCrypto.randomBytes(n)),
+    randomUUID: () => nodeCrypto.randomUUID(),
   };
 });

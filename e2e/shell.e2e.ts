@@ -1,0 +1,38 @@
+import type { Browser } from 'playwright-core';
+
+import { launch, phonePage, screenshot, webUrl } from './harness';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('app shell in the browser', () => {
+  it('starts on the home tab of the bottom tabs', async () => {
+    const { page, context, logs } = await phonePage(browser);
+    await page.goto(webUrl);
+    await page.getByRole('tab', { name: /Home/ }).waitFor();
+    await page.getByTestId('placeholder-homeScene').waitFor();
+    await screenshot(page, 'shell-home');
+    expect(logs.some((line) => line.startsWith('initial URL'))).toBe(true);
+    expect(logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
+  it('opens a case link on the case route, with the log-in route beneath it', async () => {
+    const { page, context } = await phonePage(browser);
+    await page.goto(`${webUrl}/cases/77`);
+    const caseScene = page.getByTestId('placeholder-caseScene');
+    await caseScene.waitFor();
+    await expect(caseScene.getByText('{"caseId":"77"}')).toBeTruthy();
+    await page.getByText('{"caseId":"77"}').waitFor();
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await page.getByTestId('placeholder-loginScene').waitFor();
+    await context.close();
+  });
+});

@@ -1,0 +1,254 @@
+import { buildUrl, listOf, path, request, type RequestFailure, type RequestSpec } from '@/api/request';
+import { settings } from '@/config/settings';
+import { setCases, updateAccessToken } from '@/state/actions';
+import { deviceStorage } from '@/state/deviceStorage';
+import { runRecorded } from '@/testing/dispatch';
+import { installFakeFetch, type FakeFetch, type ScriptedAnswer } from '@/testing/fakeFetch';
+import { captureLog } from '@/testing/log';
+import { createRestoredStore, stopStore, type TestStore } from '@/testing/store';
+
+const TOKEN = 'secret-token-4711';
+const PASSWORD = 'pa55-w0rd-secret';
+
+let fake: FakeFetch;
+let bundle: TestStore;
+let log: ReturnType<typeof captureLog>;
+
+beforeEach(async () => {
+  bundle = await createRestoredStore();
+  bundle.store.dispatch(updateAccessToken(TOKEN));
+  fake = installFakeFetch();
+  log = captureLog();
+});
+
+afterEach(async () => {
+  log.restore();
+  fake.restore();
+  jest.useRealTimers();
+  await stopStore(bundle);
+});
+
+async function runOperation(operation: ReturnType<typeof request>) {
+  return (await runRecorded(bundle, operation)).types;
+}
+
+function spec(list: boolean, overrides: Partial<RequestSpec> = {}): RequestSpec {
+  return {
+    name: 'testOperation',
+    method: 'POST',
+    prefix: 'apiUrl',
+    path: '/cases/test',
+    token: 'state',
+    body: { password: PASSWORD },
+    list,
+    onSuccess: (answer, { dispatch }) => {
+      dispatch(setCases(listOf(answer)));
+    },
+    ...overrides,
+  };
+}
+
+type Row = {
+  name: string;
+  answer: ScriptedAnswer;
+  failingCallback?: boolean;
+  actions: string[];
+  outcome: 'success' | 'failure';
+  kind?: RequestFailure['kind'];
+};
+
+const rows: Row[] = [
+  { name: 'success', answer: { status: 200, body: { data: [{ id: 1 }] } }, actions: ['SET_CASES'], outcome: 'success' },
+  { name: '401', answer: { status: 401, body: { message: 'Unauthenticated.' } }, actions: ['LOG_OUT', 'ADD_EVENT'], outcome: 'failure', kind: 'status' },
+  { name: '422', answer: { status: 422, body: { message: 'Invalid.', errors: {} } }, actions: ['LOG_OUT', 'ADD_EVENT'], outcome: 'failure', kind: 'status' },
+  { name: '500', answer: { status: 500, body: { message: 'Server Error' } }, actions: [], outcome: 'failure', kind: 'status' },
+  { name: 'time-out', answer: { silent: true }, actions: [], outcome: 'failure', kind: 'timeout' },
+  { name: 'no answer', answer: { network: true }, actions: [], outcome: 'failure', kind: 'network' },
+  { name: 'empty body', answer: { status: 200, raw: '' }, actions: ['SET_CASES'], outcome: 'success' },
+  { name: 'malformed JSON', answer: { status: 200, raw: '{"data": [' }, actions: [], outcome: 'failure', kind: 'bad-json' },
+  { name: 'failing success callback', answer: { status: 200, body: { data: [] } }, failingCallback: true, actions: ['SET_CASES'], outcome: 'failure', kind: 'success-step' },
+];
+
+describe.each([
+  ['a list operation', true],
+  ['a non-list operation', false],
+])('the request pattern, %s', (_label, list) => {
+  it.each(rows)('$name', async (row) => {
+    if (row.answer && 'silent' in row.answer) jest.useFakeTimers();
+    fake.answer(row.answer);
+    const onSuccess = jest.fn(() => {
+      if (row.failingCallback) throw new Error('callback broke');
+    });
+    const onFailure = jest.fn();
+    const running = runOperation(request(spec(list), onSuccess, onFailure));
+    if (row.answer && 'silent' in row.answer) {
+      await jest.advanceTimersByTimeAsync(settings.apiCallTimeout - 1);
+      expect(onFailure).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+    }
+    const types = await running;
+
+    // Busy flag around the request, and cleared again after a failing success step.
+    const busy = list ? ['SHOW_LOADING', 'HIDE_LOADING'] : [];
+    const expected = [...busy, ...row.actions];
+    if (row.failingCallback && list) expected.push('HIDE_LOADING');
+    expect(types).toEqual(expected);
+    expect(bundle.store.getState().rootReducer.loading).toBe(false);
+
+    if (row.outcome === 'success') {
+      expect(onSuccess).toHaveBeenCalledTimes(1);
+      expect(onFailure).not.toHaveBeenCalled();
+    } else {
+      expect(onFailure).toHaveBeenCalledTimes(1);
+      expect(onFailure.mock.calls[0][0]).toMatchObject({ kind: row.kind });
+    }
+    const loggedOut = types.includes('LOG_OUT');
+    expect(loggedOut).toBe(row.name === '401' || row.name === '422');
+    expect(bundle.store.getState().rootReducer.forceLogOut).toBe(loggedOut);
+
+    // The request as sent, and nothing secret in the debug lines.
+    expect(fake.requests).toHaveLength(1);
+    expect(fake.requests[0]).toMatchObject({
+      url: `${settings.apiUrl}/cases/test`,
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${TOKEN}` },
+      body: { password: PASSWORD },
+    });
+    expect(log.lines.length).toBeGreaterThanOrEqual(2);
+    for (const line of log.lines) {
+      expect(line).not.toContain(TOKEN);
+      expect(line).not.toContain(PASSWORD);
+      expect(line).not.toContain('Bearer');
+    }
+  });
+});
+
+describe('debug lines', () => {
+  it('frame a request with start, success; a failure with its address, status and message', async () => {
+    fake.answer({ status: 200, body: {} }, { status: 503, body: { message: 'Down for maintenance' } });
+    await runOperation(request(spec(false)));
+    await runOperation(request(spec(false)));
+    const url = `${settings.apiUrl}/cases/test`;
+    expect(log.lines).toEqual([
+      `testOperation start: ${url}`,
+      `testOperation success: ${url}`,
+      `testOperation start: ${url}`,
+      `testOperation failure: ${url}`,
+      `testOperation failed: ${url} (status 503: Down for maintenance)`,
+    ]);
+  });
+
+  it('writes only the failure description when asked to', async () => {
+    fake.answer({ status: 200, body: {} }, { status: 500 });
+    await runOperation(request(spec(false, { debugLines: 'failure' })));
+    await runOperation(request(spec(false, { debugLines: 'failure' })));
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines[0]).toContain('status 500');
+  });
+});
+
+describe('deviations a spec can declare', () => {
+  it('reads the token from the Device storage when told, at the start of each operation', async () => {
+    deviceStorage.setText('access-token', 'device-token-1');
+    await runOperation(request(spec(false, { token: 'deviceStorage' })));
+    deviceStorage.setText('access-token', 'device-token-2');
+    await runOperation(request(spec(false, { token: 'deviceStorage' })));
+    expect(fake.requests.map((r) => r.headers.Authorization)).toEqual([
+      'Bearer device-token-1',
+      'Bearer device-token-2',
+    ]);
+  });
+
+  it('sends without a usable token when none is held, and the refusal logs out', async () => {
+    bundle.store.dispatch(updateAccessToken(null as never));
+    fake.answer({ status: 401 });
+    const types = await runOperation(request(spec(true)));
+    expect(fake.requests[0].headers.Authorization).toBe('Bearer ');
+    expect(types).toContain('LOG_OUT');
+  });
+
+  it.each([
+    ['headers replace the standard two', { headers: { Accept: 'application/json' }, token: 'none' as const }],
+  ])('%s', async (_name, overrides) => {
+    await runOperation(request(spec(false, overrides)));
+    expect(fake.requests[0].headers).toEqual({ Accept: 'application/json' });
+  });
+
+  it('keeps the member logged in on 401 when the operation says so', async () => {
+    fake.answer({ status: 401 });
+    const types = await runOperation(request(spec(true, { logOutOnRejection: false })));
+    expect(types).toEqual(['SHOW_LOADING', 'HIDE_LOADING']);
+  });
+
+  it('calls the success callback before clearing the busy flag when told', async () => {
+    const order: string[] = [];
+    const onSuccess = () => order.push(`callback, loading=${bundle.store.getState().rootReducer.loading}`);
+    await runOperation(request(spec(true, { callbackBeforeHideLoading: true }), onSuccess));
+    expect(order).toEqual(['callback, loading=true']);
+    expect(bundle.store.getState().rootReducer.loading).toBe(false);
+  });
+
+  it.each([
+    [true, ['callback', 'own']],
+    [false, ['own', 'callback']],
+  ])('failureCallbackFirst=%p orders the failure callback and the own steps', async (first, order) => {
+    const seen: string[] = [];
+    fake.answer({ status: 500 });
+    await runOperation(
+      request(spec(false, { failureCallbackFirst: first, onFailure: () => seen.push('own') }), undefined, () =>
+        seen.push('callback'),
+      ),
+    );
+    expect(seen).toEqual(order);
+  });
+
+  it('treats a 2xx answer as success whatever its body when the body is not read', async () => {
+    fake.answer({ status: 200, raw: 'OK' });
+    const onSuccess = jest.fn();
+    await runOperation(request(spec(false, { readsBody: false, onSuccess: undefined }), onSuccess));
+    expect(onSuccess).toHaveBeenCalledWith(null);
+  });
+
+  it('never rejects, even when the failure callback itself throws', async () => {
+    fake.answer({ status: 500 });
+    const operation = request(spec(true), undefined, () => {
+      throw new Error('caller broke');
+    });
+    await expect(runOperation(operation)).resolves.toEqual(['SHOW_LOADING', 'HIDE_LOADING']);
+  });
+});
+
+describe('addresses', () => {
+  it.each([
+    ['a plain number stays as it is', path`/user/follow/${42}`, '/user/follow/42'],
+    ['a numeric text stays as it is', path`/cases/${'1234'}`, '/cases/1234'],
+    ['a user name cannot add segments', path`/user/details/${'a/../../cases'}`, '/user/details/a%2F..%2F..%2Fcases'],
+    ['a case key cannot add a query', path`/cases/${'77?page=2'}`, '/cases/77%3Fpage%3D2'],
+    ['query values are encoded', path`/cases?page=${1}&filters[group]=${'a&b'}`, '/cases?page=1&filters[group]=a%26b'],
+    ['dots in a query value are harmless', path`/x?name=${'..'}`, '/x?name=..'],
+  ])('%s', (_name, built, expected) => {
+    expect(built).toBe(expected);
+  });
+
+  it.each(['.', '..'])('refuses the path segment %p, which would climb the path even encoded', (segment) => {
+    expect(() => path`/user/details/${segment}`).toThrow();
+  });
+
+  it('an address that cannot be built fails the operation without a request or a throw', async () => {
+    const onFailure = jest.fn();
+    const types = await runOperation(
+      request(spec(true, { path: () => path`/user/details/${'..'}` }), undefined, onFailure),
+    );
+    expect(fake.requests).toHaveLength(0);
+    expect(types).toEqual(['SHOW_LOADING', 'HIDE_LOADING']);
+    expect(onFailure).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['apiUrl', '/api/mobile'],
+    ['apiWebUrl', '/api/1.0'],
+    ['baseUrl', ''],
+  ] as const)('prefix %s', (prefix, suffix) => {
+    expect(buildUrl(prefix, '/p')).toBe(`${settings.baseUrl}${suffix}/p`);
+  });
+});

@@ -1,0 +1,259 @@
+import { logOutMiddleware } from '@/api/logOut';
+import { ENVIRONMENTS, settings } from '@/config/settings';
+import { texts } from '@/config/texts';
+import { debugLine } from '@/platform/logger';
+import { hideLoading, showAlert, showErrors, showLoading } from '@/state/actions';
+import { deviceStorage } from '@/state/deviceStorage';
+import type { AppDispatch, RootState } from '@/state/store';
+
+/**
+ * The one pattern behind every remote operation: address, headers, token, time-out, busy flag,
+ * debug lines, status check, forced log-out, success actions then callback, and failure steps
+ * that also run when a success step fails. Operations declare a `RequestSpec`; none needs a
+ * try/catch of its own, and none throws to its caller.
+ */
+
+export type Prefix = 'apiUrl' | 'apiWebUrl' | 'baseUrl' | 'auth';
+export type TokenSource = 'state' | 'deviceStorage' | 'none';
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** What a failed request hands to the failure steps and the failure callback. */
+export type RequestFailure = {
+  /** The answer's status, when an answer arrived with a status outside 200..299. */
+  status?: number;
+  /** The answer's parsed JSON body, when there was one. */
+  body?: unknown;
+  kind: 'status' | 'timeout' | 'network' | 'bad-json' | 'success-step';
+  message: string;
+};
+
+export type SuccessCallback<T = unknown> = (answer: T) => void;
+export type FailureCallback = (failure: RequestFailure) => void;
+
+type Context = { dispatch: AppDispatch; getState: () => RootState };
+
+export type RequestSpec<T = unknown> = {
+  /** Names the operation in debug lines. */
+  name: string;
+  method: Method;
+  prefix: Prefix;
+  /**
+   * Path and query, built with `path` so that outside values are encoded. A function is called
+   * when the operation starts (it may read the state); if it throws, the failure steps run.
+   */
+  path: string | ((context: Context) => string);
+  token: TokenSource;
+  body?: unknown;
+  /** Replaces the two standard headers (the log-in asks for its own). */
+  headers?: Record<string, string>;
+  /** List operations raise and clear the shared busy flag. */
+  list?: boolean;
+  /** 'failure' writes only the line that describes a failure. */
+  debugLines?: 'all' | 'failure';
+  /** 401 and 422 log the member out unless this is false. */
+  logOutOnRejection?: boolean;
+  /** false: the answer's content is not read, so a 2xx answer succeeds whatever its body. */
+  readsBody?: boolean;
+  /** Calls the success callback before clearing the busy flag. */
+  callbackBeforeHideLoading?: boolean;
+  /** Calls the failure callback before the operation's own failure steps. */
+  failureCallbackFirst?: boolean;
+  /** The operation's own actions with data from the answer; throwing runs the failure steps. */
+  onSuccess?: (answer: T, context: Context) => void;
+  /** The operation's own failure steps: after the failure lines, before a forced log-out. */
+  onFailure?: (failure: RequestFailure, context: Context) => void;
+};
+
+const PREFIXES: Record<Prefix, () => string> = {
+  apiUrl: () => settings.apiUrl,
+  apiWebUrl: () => settings.apiWebUrl,
+  baseUrl: () => settings.baseUrl,
+  auth: () => `${ENVIRONMENTS.auth}/v1`,
+};
+
+/** Numbers stay as they are; any other text is percent-encoded so it cannot change the address. */
+export function encodeSegment(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+/**
+ * Tagged template for a path and query: every interpolated value is one encoded segment or
+ * query value, e.g. path`/user/details/${username}` or path`/cases?page=${page}`.
+ * A path segment of only dots would be read as "this folder" or "the parent folder" even when
+ * encoded, so it is refused.
+ */
+export function path(strings: TemplateStringsArray, ...values: (string | number)[]): string {
+  let inQuery = false;
+  return strings.reduce((out, part, i) => {
+    if (part.includes('?')) inQuery = true;
+    if (i >= values.length) return out + part;
+    const value = values[i];
+    if (!inQuery && /^\.+$/.test(String(value)) && String(value).length <= 2) {
+      throw new Error('a path segment may not be "." or ".."');
+    }
+    return out + part + encodeSegment(value);
+  }, '');
+}
+
+export function buildUrl(prefix: Prefix, pathAndQuery: string): string {
+  return PREFIXES[prefix]() + pathAndQuery;
+}
+
+function readToken(source: TokenSource, getState: () => RootState): string | null | undefined {
+  if (source === 'state') return getState().rootReducer.accessToken;
+  if (source === 'deviceStorage') return deviceStorage.getText('access-token');
+  return undefined;
+}
+
+function describe(value: unknown): string {
+  return value instanceof Error ? value.message : 'unknown error';
+}
+
+function serverMessage(body: unknown): string | undefined {
+  if (typeof body === 'object' && body !== null && 'message' in body) {
+    const { message } = body as { message: unknown };
+    return typeof message === 'string' ? message : undefined;
+  }
+  return undefined;
+}
+
+type Answer = { ok: true; status: number; body: unknown } | { ok: false; failure: RequestFailure };
+
+async function send(url: string, init: RequestInit, readsBody: boolean): Promise<Answer> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), settings.apiCallTimeout);
+  try {
+    const response = await globalThis.fetch(url, { ...init, signal: controller.signal });
+    const text = await response.text();
+    let body: unknown;
+    let badJson = false;
+    if (text.trim().length > 0) {
+      try {
+        body = JSON.parse(text);
+      } catch {
+        badJson = true;
+      }
+    }
+    if (response.status < 200 || response.status > 299) {
+      return {
+        ok: false,
+        failure: { kind: 'status', status: response.status, body, message: serverMessage(body) ?? '' },
+      };
+    }
+    if (badJson && readsBody) return { ok: false, failure: { kind: 'bad-json', message: 'the answer is not JSON' } };
+    return { ok: true, status: response.status, body: body ?? null };
+  } catch (error) {
+    if (controller.signal.aborted) {
+      return { ok: false, failure: { kind: 'timeout', message: `no answer within ${settings.apiCallTimeout} ms` } };
+    }
+    return { ok: false, failure: { kind: 'network', message: describe(error) } };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function safely(what: string, run: () => void): void {
+  try {
+    run();
+  } catch (error) {
+    debugLine(`${what} failed: ${describe(error)}`);
+  }
+}
+
+/** Runs one request of the pattern. Never rejects. */
+export function request<T = unknown>(
+  spec: RequestSpec<T>,
+  onSuccess?: SuccessCallback<T>,
+  onFailure?: FailureCallback,
+) {
+  return async (dispatch: AppDispatch, getState: () => RootState): Promise<void> => {
+    const context: Context = { dispatch, getState };
+    const allLines = (spec.debugLines ?? 'all') === 'all';
+    let url = '';
+
+    const fail = (failure: RequestFailure) => {
+      if (allLines) debugLine(`${spec.name} failure: ${url}`);
+      if (spec.list) dispatch(hideLoading());
+      const status = failure.status !== undefined ? `status ${failure.status}` : failure.kind;
+      debugLine(`${spec.name} failed: ${url} (${status}${failure.message ? `: ${failure.message}` : ''})`);
+      const callback = () => {
+        if (onFailure) safely(`${spec.name} failure callback`, () => onFailure(failure));
+      };
+      const own = () => {
+        if (spec.onFailure) safely(`${spec.name} failure steps`, () => spec.onFailure!(failure, context));
+      };
+      if (spec.failureCallbackFirst) callback();
+      own();
+      if (spec.logOutOnRejection !== false && (failure.status === 401 || failure.status === 422)) {
+        safely(`${spec.name} log-out`, () => logOutMiddleware()(dispatch));
+      }
+      if (!spec.failureCallbackFirst) callback();
+    };
+
+    try {
+      const token = readToken(spec.token, getState);
+      if (spec.list) dispatch(showLoading());
+      url = buildUrl(spec.prefix, typeof spec.path === 'function' ? spec.path(context) : spec.path);
+      if (allLines) debugLine(`${spec.name} start: ${url}`);
+      const headers: Record<string, string> = spec.headers ?? {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${token ?? ''}`,
+      };
+      const answer = await send(url, {
+        method: spec.method,
+        headers,
+        body: spec.body === undefined ? undefined : JSON.stringify(spec.body),
+      }, spec.readsBody !== false);
+      if (!answer.ok) {
+        fail(answer.failure);
+        return;
+      }
+      try {
+        if (allLines) debugLine(`${spec.name} success: ${url}`);
+        const body = answer.body as T;
+        if (spec.callbackBeforeHideLoading) {
+          spec.onSuccess?.(body, context);
+          onSuccess?.(body);
+          if (spec.list) dispatch(hideLoading());
+        } else {
+          if (spec.list) dispatch(hideLoading());
+          spec.onSuccess?.(body, context);
+          onSuccess?.(body);
+        }
+      } catch (error) {
+        fail({ kind: 'success-step', message: describe(error) });
+      }
+    } catch (error) {
+      // Nothing above should throw; if it does, the caller still hears of it through the callback.
+      fail({ kind: 'success-step', message: describe(error) });
+    }
+  };
+}
+
+/**
+ * The alert mapping of the log-in and the device lookup: the server's message (with its field
+ * errors when it sent them), or the general request error.
+ */
+export function alertForFailure(failure: RequestFailure, dispatch: AppDispatch): void {
+  const body = failure.body as { message?: unknown; errors?: unknown } | undefined;
+  const message = serverMessage(body);
+  if (message !== undefined) {
+    if (body && typeof body.errors === 'object' && body.errors !== null) {
+      dispatch(showErrors(body.errors as Record<string, string[]>));
+    }
+    dispatch(showAlert(message));
+  } else {
+    dispatch(showAlert(texts.requestError));
+  }
+}
+
+/** List answers hold their list in `data`; a missing or empty one is an empty list. */
+export function listOf<T>(answer: unknown): T[] {
+  const data = (answer as { data?: unknown } | null)?.data;
+  return Array.isArray(data) ? (data as T[]) : [];
+}
+
+/** The current time as ISO 8601 text, as reload time stamps record it. */
+export function now(): string {
+  return new Date().toISOString();
+}

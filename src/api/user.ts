@@ -1,0 +1,144 @@
+import { events, osType } from '@/config/settings';
+import { deviceFacts } from '@/platform/deviceInfo';
+import { debugLine } from '@/platform/logger';
+import {
+  addEvent,
+  followUser,
+  hideErrors,
+  showAlert,
+  unfollowUser,
+  updateAccessToken,
+  updateDeviceToken,
+  updateUser,
+} from '@/state/actions';
+import { texts } from '@/config/texts';
+import { deviceStorage } from '@/state/deviceStorage';
+import type { User } from '@/state/records';
+import { simpleStore } from '@/state/simpleStore';
+import type { AppDispatch, RootState } from '@/state/store';
+
+import {
+  alertForFailure,
+  path,
+  request,
+  type FailureCallback,
+  type SuccessCallback,
+} from '@/api/request';
+
+type LogInAnswer = { verified?: unknown; user?: User; access_token?: unknown };
+
+/** Absent (or null) counts as verified; anything else but true or 1 does not. */
+export function isVerified(verified: unknown): boolean {
+  return verified === undefined || verified === null || verified === true || verified === 1;
+}
+
+export function logInMiddleware(email: string, password: string, onSuccess?: SuccessCallback<User>) {
+  return request<LogInAnswer>({
+    name: 'logInMiddleware',
+    method: 'POST',
+    prefix: 'apiUrl',
+    path: '/user/login',
+    token: 'none',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json; charset=utf-8' },
+    body: { email, password },
+    list: true,
+    logOutOnRejection: false,
+    onSuccess: (answer, { dispatch }) => {
+      dispatch(hideErrors());
+      if (!isVerified(answer?.verified)) {
+        dispatch(showAlert(texts.accountNotVerified));
+        return;
+      }
+      const user = answer?.user;
+      const token = answer?.access_token;
+      if (typeof user !== 'object' || user === null || typeof token !== 'string' || !token) {
+        throw new Error('the log-in answer lacks the member or the token');
+      }
+      dispatch(updateUser(user));
+      dispatch(updateAccessToken(token));
+      deviceStorage.setText('user', JSON.stringify(user));
+      deviceStorage.setFlag('logged', true);
+      deviceStorage.setText('access-token', token);
+      dispatch(addEvent(events.userLoginSuccess));
+      void simpleStore.delete('loginData');
+      void simpleStore.push('loginData', { user, accessToken: token });
+      onSuccess?.(user);
+    },
+    onFailure: (failure, { dispatch }) => alertForFailure(failure, dispatch),
+  });
+}
+
+export { logOutMiddleware } from '@/api/logOut';
+
+export function getUserDetailsMiddleware(
+  username: string,
+  onSuccess?: SuccessCallback<{ data?: User }>,
+  onFailure?: FailureCallback,
+) {
+  return request<{ data?: User }>(
+    {
+      name: 'getUserDetailsMiddleware',
+      method: 'GET',
+      prefix: 'apiUrl',
+      path: () => path`/user/details/${username}`,
+      token: 'state',
+      list: true,
+    },
+    onSuccess,
+    onFailure,
+  );
+}
+
+export function followUserMiddleware(member: Pick<User, 'id'>) {
+  return request({
+    name: 'followUserMiddleware',
+    method: 'PUT',
+    prefix: 'apiUrl',
+    path: () => path`/user/follow/${member.id}`,
+    token: 'state',
+    onSuccess: (_answer, { dispatch }) => {
+      dispatch(followUser(member.id));
+    },
+  });
+}
+
+export function unfollowUserMiddleware(member: Pick<User, 'id'>) {
+  return request({
+    name: 'unfollowUserMiddleware',
+    method: 'PUT',
+    prefix: 'apiUrl',
+    path: () => path`/user/unfollow/${member.id}`,
+    token: 'state',
+    onSuccess: (_answer, { dispatch }) => {
+      dispatch(unfollowUser(member.id));
+    },
+  });
+}
+
+export function savePushTokenMiddleware(pushToken: string) {
+  return (dispatch: AppDispatch, getState: () => RootState): Promise<void> | void => {
+    if (!getState().rootReducer.accessToken || !pushToken) {
+      debugLine('savePushTokenMiddleware cancelled: no accessToken or token');
+      return;
+    }
+    const facts = deviceFacts();
+    return request({
+      name: 'savePushTokenMiddleware',
+      method: 'POST',
+      prefix: 'apiUrl',
+      path: '/user/set-push-token',
+      token: 'state',
+      body: {
+        push_token: pushToken,
+        app_version: facts.appVersion,
+        os: osType.android,
+        os_version: facts.osVersion,
+        brand: facts.brand,
+        model: facts.model,
+      },
+      onSuccess: (_answer, context) => {
+        context.dispatch(updateDeviceToken(pushToken));
+      },
+    })(dispatch, getState);
+  };
+}

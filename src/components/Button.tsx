@@ -1,0 +1,111 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { palette } from '@/config/palette';
+
+import { pressedStyle } from './pressed';
+
+export type ButtonProps = {
+  title: string;
+  isPrimary?: boolean;
+  isSmall?: boolean;
+  isExternal?: boolean;
+  loading?: boolean;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+const HEIGHT = 50;
+const SMALL_HEIGHT = 40;
+
+/** The app's standard full-width pill button, primary (filled) or secondary (text only). */
+export function Button({
+  title,
+  isPrimary = false,
+  isSmall = false,
+  isExternal = false,
+  loading = false,
+  onPress,
+  style,
+  testID,
+}: ButtonProps) {
+  const height = isSmall ? SMALL_HEIGHT : HEIGHT;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: loading, busy: loading }}
+      disabled={loading}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.root,
+        { height, borderRadius: height / 2 },
+        isPrimary && styles.primary,
+        pressed && pressedStyle,
+        style,
+      ]}
+    >
+      <View style={styles.content}>
+        {isExternal ? (
+          <FontAwesome6
+            name="arrow-up-right-from-square"
+            solid
+            size={12}
+            color={palette.white}
+            testID="button-external-icon"
+          />
+        ) : null}
+        <Text
+          numberOfLines={1}
+          style={[
+            styles.title,
+            isSmall && styles.smallTitle,
+            { color: isPrimary ? palette.white : palette.redBase },
+          ]}
+        >
+          {isPrimary ? title.toUpperCase() : title}
+        </Text>
+        {loading && isPrimary ? (
+          <ActivityIndicator size="small" color={palette.white} testID="button-busy" />
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    width: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  primary: {
+    backgroundColor: palette.redBase,
+  },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  title: {
+    fontFamily: 'OpenSans-SemiBold',
+    fontSize: 16,
+    textAlign: 'center',
+    letterSpacing: 0.3,
+  },
+  smallTitle: {
+    fontSize: 12,
+  },
+});

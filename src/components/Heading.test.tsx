@@ -1,0 +1,77 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { palette } from '@/config/palette';
+
+import { Heading } from './Heading';
+
+describe('Heading', () => {
+  it('with a title only, shows the title and nothing under it', async () => {
+    await render(<Heading title="Home" testID="heading" />);
+
+    expect(screen.getByRole('header', { name: 'Home' })).toHaveStyle({
+      fontSize: 26,
+      fontFamily: 'OpenSans-Bold',
+      color: palette.white,
+    });
+    expect(screen.queryByRole('link')).toBeNull();
+    // Only the title is drawn: no empty description row is left behind.
+    expect(screen.getByTestId('heading').children).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      name: 'description and link',
+      props: { description: 'Not have an account?', descriptionLink: 'Sign up here' },
+      description: true,
+      link: true,
+    },
+    {
+      name: 'description only',
+      props: { description: 'Not have an account?' },
+      description: true,
+      link: false,
+    },
+    {
+      name: 'link only',
+      props: { descriptionLink: 'Sign up here' },
+      description: false,
+      link: true,
+    },
+    {
+      name: 'empty texts',
+      props: { description: '', descriptionLink: '' },
+      description: false,
+      link: false,
+    },
+  ])('$name', async ({ props, description, link }) => {
+    const onLink = jest.fn();
+    await render(<Heading title="Log In" descriptionLinkOnPress={onLink} {...props} />);
+
+    const descriptionText = screen.queryByText('Not have an account?');
+    expect(descriptionText !== null).toBe(description);
+    if (descriptionText) {
+      expect(descriptionText).toHaveStyle({
+        color: palette.primaryLabelColor,
+        fontFamily: 'OpenSans-SemiBold',
+        lineHeight: 20,
+      });
+    }
+
+    const linkElement = screen.queryByRole('link', { name: 'Sign up here' });
+    expect(linkElement !== null).toBe(link);
+    if (linkElement) {
+      expect(screen.getByText('Sign up here')).toHaveStyle({ color: palette.redBase });
+      await fireEvent.press(linkElement);
+      expect(onLink).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('puts the description before the link in one wrapping row', async () => {
+    await render(
+      <Heading title="Log In" description="Not have an account?" descriptionLink="Sign up here" />,
+    );
+    const row = screen.getByText('Not have an account?').parent!;
+    expect(row).toHaveStyle({ flexDirection: 'row', flexWrap: 'wrap' });
+    expect(row.children[1]).toBe(screen.getByRole('link', { name: 'Sign up here' }));
+  });
+});

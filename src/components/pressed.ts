@@ -1,0 +1,4 @@
+/** Opacity of a pressable element while a finger is on it. */
+export const PRESSED_OPACITY = 0.75;
+
+export const pressedStyle = { opacity: PRESSED_OPACITY } as const;

@@ -1,0 +1,57 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentProps } from 'react';
+
+import { palette } from '@/config/palette';
+import { SCREENS } from '@/config/screens';
+import { texts } from '@/config/texts';
+import { GroupsTabs } from '@/navigation/GroupsTabs';
+import { PlaceholderScene } from '@/navigation/PlaceholderScene';
+import type { BottomTabParamList } from '@/navigation/types';
+
+const Tab = createBottomTabNavigator<BottomTabParamList>();
+
+type IconName = ComponentProps<typeof FontAwesome6>['name'];
+
+function icon(name: IconName) {
+  function TabIcon({ color, size }: { color: string; size: number }) {
+    return <FontAwesome6 name={name} color={color} size={size - 4} iconStyle="solid" />;
+  }
+  return TabIcon;
+}
+
+export function BottomTabNavigator() {
+  return (
+    <Tab.Navigator
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: palette.primaryLabelColor,
+        tabBarInactiveTintColor: palette.tertiaryLabelColor,
+        tabBarStyle: { backgroundColor: palette.black, borderTopColor: palette.quaternaryLabelColor },
+        tabBarLabelStyle: { fontFamily: 'OpenSans-SemiBold' },
+        sceneStyle: { backgroundColor: palette.black },
+      }}
+    >
+      <Tab.Screen
+        name={SCREENS.HOME}
+        component={PlaceholderScene}
+        options={{ title: texts.home, tabBarIcon: icon('house') }}
+      />
+      <Tab.Screen
+        name={SCREENS.GROUP}
+        component={GroupsTabs}
+        options={{ title: 'Groups', tabBarIcon: icon('users') }}
+      />
+      <Tab.Screen
+        name={SCREENS.NOTIFICATION}
+        component={PlaceholderScene}
+        options={{ title: texts.notifications, tabBarIcon: icon('bell') }}
+      />
+      <Tab.Screen
+        name={SCREENS.PROFILE}
+        component={PlaceholderScene}
+        options={{ title: texts.myProfile, tabBarIcon: icon('user') }}
+      />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,44 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import type { Persistor } from 'redux-persist';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import { Toast, ToastProvider } from '@/components/toast';
+import { palette } from '@/config/palette';
+import { linking } from '@/navigation/linking';
+import { RootNavigator } from '@/navigation/RootNavigator';
+import type { AppStore } from '@/state/store';
+
+const theme: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: palette.gray900 },
+};
+
+type Props = {
+  store: AppStore;
+  persistor: Persistor;
+  /** Replaces the route tree; tests use it to mount a single scene inside the real shell. */
+  children?: ReactNode;
+};
+
+/**
+ * From outside in: the Store, the toast service, the persisted-state gate, the navigation
+ * container, the bottom-sheet host, the routes. The toast is drawn above every route and outside
+ * the gate, so a notice can show while the state is still being restored.
+ */
+export function NavigationRoot({ store, persistor, children }: Props) {
+  return (
+    <Provider store={store}>
+      <ToastProvider>
+        <PersistGate loading={null} persistor={persistor}>
+          <NavigationContainer linking={linking} theme={theme}>
+            <BottomSheetModalProvider>{children ?? <RootNavigator />}</BottomSheetModalProvider>
+          </NavigationContainer>
+        </PersistGate>
+        <Toast />
+      </ToastProvider>
+    </Provider>
+  );
+}

@@ -1,0 +1,55 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '@/config/palette';
+
+/** Stands in for a scene that is not built yet: shows the route name and its parameters. */
+export function PlaceholderScene() {
+  const route = useRoute();
+  const navigation = useNavigation();
+  const params = route.params ? JSON.stringify(route.params) : '';
+  return (
+    <View style={styles.root} testID={`placeholder-${route.name}`}>
+      <Text style={styles.title} accessibilityRole="header">
+        {route.name}
+      </Text>
+      {params ? <Text style={styles.params}>{params}</Text> : null}
+      {navigation.canGoBack() ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          onPress={() => navigation.goBack()}
+          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+        >
+          <Text style={styles.backText}>Back</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.black,
+    padding: 24,
+  },
+  title: { color: palette.primaryLabelColor, fontFamily: 'OpenSans-Bold', fontSize: 20 },
+  back: {
+    marginTop: 24,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: palette.gray900,
+  },
+  pressed: { opacity: 0.75 },
+  backText: { color: palette.gray200, fontFamily: 'OpenSans-SemiBold', fontSize: 15 },
+  params: {
+    marginTop: 8,
+    color: palette.secondaryLabelColor,
+    fontFamily: 'OpenSans-Regular',
+    fontSize: 14,
+  },
+});

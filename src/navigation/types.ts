@@ -1,0 +1,33 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+export type GroupsTabsParamList = {
+  groupsCasesScene: undefined;
+  groupsMediaScene: undefined;
+  groupsQuizzesScene: undefined;
+};
+
+export type BottomTabParamList = {
+  homeScene: undefined;
+  groupsScene: NavigatorScreenParams<GroupsTabsParamList> | undefined;
+  notificationsScene: undefined;
+  myProfileScene: undefined;
+};
+
+/** Parameters are loose on purpose: push notices and links hand over values from outside. */
+export type RootStackParamList = {
+  mainTabs: NavigatorScreenParams<BottomTabParamList> | undefined;
+  loginScene: { screen?: string; caseId?: string } | undefined;
+  caseScene: { caseId?: string; [key: string]: unknown } | undefined;
+  userScene: { [key: string]: unknown } | undefined;
+  browserScene: { [key: string]: unknown } | undefined;
+  quizzScene: { [key: string]: unknown } | undefined;
+  register2fa: { [key: string]: unknown } | undefined;
+  auth2fa: { [key: string]: unknown } | undefined;
+};
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,13 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
+export type { AppStateStatus };
+
+/** Calls `listener` with every change of the app's lifecycle state; returns the unsubscribe. */
+export function subscribeToAppState(listener: (state: AppStateStatus) => void): () => void {
+  const subscription = AppState.addEventListener('change', listener);
+  return () => subscription.remove();
+}
+
+export function currentAppState(): AppStateStatus {
+  return (AppState.currentState as AppStateStatus | null | undefined) ?? 'active';
+}

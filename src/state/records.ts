@@ -1,0 +1,241 @@
+// Records as the server sends them. Field names are the server's; optional fields are the ones the
+// server may leave out. Every record may carry further fields, which are kept and not read.
+
+/** An identifier as the server sends it (a number or a text), compared by value. */
+export type Identifier = number | string;
+
+export type Hospital = { name: string };
+
+/** The logged-in member, or another member's details. */
+export type User = {
+  id: number;
+  uuid: string;
+  username: string;
+  name: string;
+  surname: string;
+  avatarUrl: string;
+  avatar: string;
+  academicDegree: string;
+  hospitals: Hospital[];
+  followersCount: number;
+  followingCount: number;
+  karma: number;
+  bio: string;
+  following: boolean;
+};
+
+/** Extra fields that events carry beside their name and time. */
+export type UsageEventExtras = {
+  case_id?: Identifier;
+  user_id?: Identifier;
+  notification_id?: Identifier;
+  studies?: StudyReference[];
+  isMobile?: boolean;
+  [field: string]: unknown;
+};
+
+export type UsageEvent = UsageEventExtras & {
+  name: string;
+  /** Whole seconds since 1970-01-01 UTC. */
+  time: number;
+};
+
+/** The smaller shape of a member: author of a case or reply, follower of a case. */
+export type UserSummary = {
+  id: number;
+  name: string;
+  surname: string;
+  username: string;
+  /** Empty or absent: no picture. */
+  avatarUrl?: string | null;
+  following: boolean;
+};
+
+export type CaseImage = { imageUrl: string };
+
+/** A study instance UID itself, or a record holding it. */
+export type StudyReference = string | { studyInstanceUid: string };
+
+export type CaseRecord = {
+  id: number;
+  caseNumber: string | number;
+  links: { showUrl: string };
+  title: string;
+  details: string;
+  tags?: string[];
+  isAnonymous: boolean;
+  author: UserSummary | null;
+  following: boolean;
+  followers?: UserSummary[];
+  repliesCount: number;
+  replies?: Reply[];
+  caseImages?: CaseImage[];
+  studies?: StudyReference[];
+  lastActivity: { at: string };
+  group?: Group;
+};
+
+export type Diagnosis = {
+  /** May be empty; without it no diagnosis is shown. */
+  details: string;
+  /** 1 to 5; absent or 0 shows no confidence. */
+  confidenceLevel?: number;
+  agree: boolean;
+};
+
+export type Reply = {
+  id: number;
+  comment: string;
+  diagnosis: Diagnosis | null;
+  followUp: string | null;
+  createdBy: UserSummary;
+  createdAt: string;
+};
+
+/** The case or collection a notification is about. */
+export type NotificationOrigin = {
+  id?: Identifier;
+  title: string;
+  links?: { showUrl?: string };
+  image?: { data?: { imageUrl?: string } };
+};
+
+export type NotificationRecord = {
+  id: Identifier;
+  type: number;
+  text: string;
+  /** A true or non-zero value means read. */
+  read: boolean | number;
+  /** 0: not yet opened; 1: opened. */
+  view: number;
+  createdAt: string;
+  author: { id: Identifier; username: string; avatarUrl?: string | null };
+  originCase?: NotificationOrigin;
+  originCollection?: NotificationOrigin;
+};
+
+export type Group = {
+  id: Identifier;
+  name: string;
+  avatar: { url?: string | null };
+  members_count: number;
+  /** The group picker's mark; never sent by the server. */
+  selected?: boolean;
+};
+
+export type MediaAuthor = {
+  firstName: string;
+  lastName: string;
+  username: string;
+  avatarUrl?: string | null;
+};
+
+export type Media = {
+  id: Identifier;
+  title: string;
+  thumbnailPicture?: string | null;
+  accessLink: string;
+  author: MediaAuthor;
+};
+
+export type Quiz = {
+  id: Identifier;
+  title: string;
+  description: string;
+  instructions: string;
+  /** May be empty: `defaultImage` stands in. */
+  image: string;
+  defaultImage: string;
+  caseGroups: Identifier[];
+  recoverable: boolean;
+  caseCount: number;
+  createdAt: string;
+  state: string;
+  author: MediaAuthor;
+};
+
+export type QuizCase = {
+  id: Identifier;
+  quizId: Identifier;
+  caseId: Identifier;
+};
+
+export type QuizCaseData = {
+  id: Identifier;
+  details: string;
+  keyImages?: CaseImage[];
+  studies?: { studyInstanceUid: string }[];
+};
+
+export type FieldKind =
+  | 'text'
+  | 'radio'
+  | 'multiselect'
+  | 'comment'
+  | 'heading'
+  | 'separator'
+  | 'date'
+  | 'slider'
+  | 'number'
+  | 'slider2';
+
+export type FieldSettings = {
+  options?: unknown[];
+  text?: string;
+  min_value?: number | string;
+  max_value?: number | string;
+  [setting: string]: unknown;
+};
+
+export type Field = {
+  title: string;
+  /** A kind of the table, or one the server added later. */
+  type: FieldKind | (string & {});
+  settings: FieldSettings;
+  hideTitle?: boolean;
+  varName: string;
+};
+
+export type Form = {
+  uuid: string;
+  fields: Field[];
+};
+
+export type QuizInstance = { completed: boolean };
+
+/** One entry of the answers sent for a quiz case. */
+export type QuizAnswer = {
+  formId: string;
+  fields: Record<string, unknown>;
+};
+
+export type DeviceRecord = {
+  id: string;
+  identityId: string;
+  name: string;
+  type: 'PHONE';
+  physicalAddress: string;
+  notificationToken: string;
+  publicKey: string;
+};
+
+/** A value of a push notice's data, passed back as received. */
+export type PushValue = string | number;
+
+export type LoginConfirmation = {
+  deviceId?: PushValue;
+  uniqueIdentifier?: PushValue;
+  status: 'success' | 'denied';
+  /** UTC, "YYYY-MM-DD HH:mm:ss". */
+  updatedAt: string;
+};
+
+/** The data payload of a push notice. */
+export type PushNoticeData = {
+  /** A key of the route table, e.g. "AUTH_2FA". */
+  screen?: string;
+  deviceId?: PushValue;
+  uniqueIdentifier?: PushValue;
+  userAgent?: string;
+  [field: string]: unknown;
+};

@@ -1,0 +1,147 @@
+import { addEvent, logOut, setCases, setSyncing, showAlert, showLoading, updateAccessToken, updateUser } from '@/state/actions';
+import { initialState } from '@/state/initialState';
+import type { CaseRecord, User } from '@/state/records';
+import { openStorage, storageInstances } from '@/state/storage';
+import { PERSIST_KEY, restoreApplicationState } from '@/state/store';
+import { createRestoredStore, stopStore } from '@/testing/store';
+
+const STORAGE_KEY = `persist:${PERSIST_KEY}`;
+
+const member = { id: 7, uuid: 'u-7', username: 'dr.lee', email: 'lee@example.org' } as unknown as User;
+const feed = [{ id: 1, title: 'Ring-enhancing lesion', following: false }] as unknown as CaseRecord[];
+
+beforeEach(async () => {
+  // Each test starts on an empty device.
+  await openStorage();
+  storageInstances().persisted.clearAll();
+});
+
+describe('persisted state across a restart', () => {
+  it('restores member, token, feed and queued events, and keeps the transient fields', async () => {
+    const first = await createRestoredStore();
+    first.store.dispatch(updateUser(member));
+    first.store.dispatch(updateAccessToken('token-abc'));
+    first.store.dispatch(setCases(feed));
+    first.store.dispatch(addEvent('openApp'));
+    first.store.dispatch(showLoading());
+    first.store.dispatch(showAlert('Unshown message'));
+    await stopStore(first);
+
+    const second = await createRestoredStore({ restart: true });
+    const state = second.store.getState().rootReducer;
+    expect(state.user).toEqual(member);
+    expect(state.accessToken).toBe('token-abc');
+    expect(state.cases).toEqual(feed);
+    expect(state.events).toHaveLength(1);
+    expect(state.events[0].name).toBe('MobileOpenAppEvent');
+    expect(state.loading).toBe(true);
+    expect(state.alert).toBe('Unshown message');
+    await stopStore(second);
+  });
+
+  it('clears an upload flag that was set when the app stopped, so uploads resume', async () => {
+    const first = await createRestoredStore();
+    first.store.dispatch(setSyncing(true));
+    first.store.dispatch(addEvent('openApp'));
+    await stopStore(first);
+
+    const second = await createRestoredStore({ restart: true });
+    expect(second.store.getState().rootReducer.syncing).toBe(false);
+    expect(second.store.getState().rootReducer.events).toHaveLength(1);
+    await stopStore(second);
+  });
+
+  it('keeps the queued events through a log-out and a restart', async () => {
+    const first = await createRestoredStore();
+    first.store.dispatch(updateAccessToken('token-abc'));
+    first.store.dispatch(addEvent('openApp'));
+    first.store.dispatch(logOut());
+    await stopStore(first);
+
+    const second = await createRestoredStore({ restart: true });
+    const state = second.store.getState().rootReducer;
+    expect(state.accessToken).toBeNull();
+    expect(state.events).toHaveLength(1);
+    await stopStore(second);
+  });
+
+  it.each([
+    ['a record written without a version', JSON.stringify({ rootReducer: JSON.stringify({ ...initialState, accessToken: 'old' }) })],
+    ['a record that is not JSON', '{"rootReducer": "{not json'],
+    ['a record whose state is not JSON', JSON.stringify({ rootReducer: '{oops', _persist: '{"version":0}' })],
+    ['a record whose state is not an object', JSON.stringify({ rootReducer: '42', _persist: '{"version":0,"rehydrated":true}' })],
+  ])('starts from the initial state after %s', async (_name, stored) => {
+    storageInstances().persisted.set(STORAGE_KEY, stored);
+    const bundle = await createRestoredStore({ restart: true });
+    expect(bundle.store.getState().rootReducer).toEqual(initialState);
+    await stopStore(bundle);
+  });
+
+  it('takes a version-0 record as stored and fills the fields it lacks from the initial state', async () => {
+    const { cases: _dropped, ...partial } = { ...initialState, accessToken: 'kept' };
+    storageInstances().persisted.set(
+      STORAGE_KEY,
+      JSON.stringify({ rootReducer: JSON.stringify(partial), _persist: JSON.stringify({ version: 0, rehydrated: true }) }),
+    );
+    const bundle = await createRestoredStore({ restart: true });
+    const state = bundle.store.getState().rootReducer;
+    expect(state.accessToken).toBe('kept');
+    expect(state.cases).toEqual([]);
+    await stopStore(bundle);
+  });
+
+  it('coalesces a burst of actions into a few writes', async () => {
+    const bundle = await createRestoredStore();
+    const persisted = storageInstances().persisted;
+    const set = jest.spyOn(persisted, 'set');
+    for (let i = 0; i < 100; i++) bundle.store.dispatch(addEvent('openApp'));
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(set.mock.calls.length).toBeGreaterThan(0);
+    expect(set.mock.calls.length).toBeLessThanOrEqual(3);
+    // What was written is the state after the last action.
+    const written = JSON.parse(JSON.parse(persisted.getString(STORAGE_KEY)!).rootReducer);
+    expect(written.events).toHaveLength(100);
+    set.mockRestore();
+    await stopStore(bundle);
+  });
+});
+
+describe('restoreApplicationState', () => {
+  it.each([[null], [undefined], [[1, 2]], ['text']])('gives the initial state for %p', (stored) => {
+    expect(restoreApplicationState(stored)).toBe(initialState);
+  });
+});
+
+describe('encryption at rest', () => {
+  it('opens every store with the per-installation key kept in the secure store', async () => {
+    jest.resetModules();
+    const mmkv = jest.requireActual<typeof import('react-native-mmkv')>('react-native-mmkv');
+    const created: { id: string; encryptionKey?: string }[] = [];
+    jest.doMock('react-native-mmkv', () => ({
+      ...mmkv,
+      createMMKV: (config: { id: string; encryptionKey?: string }) => {
+        created.push(config);
+        return mmkv.createMMKV(config);
+      },
+    }));
+    const secureStore = require('expo-secure-store');
+    secureStore.__items.clear();
+    const storage = require('@/state/storage');
+    await storage.openStorage();
+    expect(created.map((c) => c.id).sort()).toEqual(['device-storage', 'persisted-state', 'simple-store']);
+    const keys = new Set(created.map((c) => c.encryptionKey));
+    expect(keys.size).toBe(1);
+    const [key] = [...keys];
+    expect(key).toHaveLength(32);
+    expect(secureStore.__items.get('storage-encryption-key')).toBe(key);
+    jest.dontMock('react-native-mmkv');
+  });
+
+  it('reuses the stored key on the next start', async () => {
+    jest.resetModules();
+    const secureStore = require('expo-secure-store');
+    secureStore.__items.set('storage-encryption-key', 'k'.repeat(32));
+    const { getStorageEncryptionKey } = require('@/platform/secureKey');
+    await expect(getStorageEncryptionKey()).resolves.toBe('k'.repeat(32));
+  });
+});

@@ -1,0 +1,115 @@
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import {
+  createMigrate,
+  FLUSH,
+  PAUSE,
+  PERSIST,
+  persistReducer,
+  persistStore,
+  PURGE,
+  REGISTER,
+  REHYDRATE,
+  type Persistor,
+  type Storage,
+} from 'redux-persist';
+
+import { initialState, type ApplicationState } from '@/state/initialState';
+import { rootReducer } from '@/state/reducer';
+import { storageInstances } from '@/state/storage';
+
+export const PERSIST_KEY = 'rootReducer';
+export const PERSIST_VERSION = 0;
+/**
+ * Persisted writes are coalesced. The writer serialises one member of the root record per tick of
+ * this interval and writes once all are done, so the state after a burst of actions (a feed page,
+ * a run of usage events) lands in one write about three ticks (~600 ms) later instead of one write
+ * per action. The shell flushes at once when the app leaves the foreground.
+ */
+export const PERSIST_THROTTLE_MS = 200;
+
+type RootRecord = { rootReducer: ApplicationState };
+
+/** redux-persist's storage contract over the encrypted MMKV instance of the persisted state. */
+export const persistedStateStorage: Storage = {
+  getItem: async (key: string) => storageInstances().persisted.getString(key) ?? null,
+  setItem: async (key: string, value: string) => {
+    storageInstances().persisted.set(key, value);
+  },
+  removeItem: async (key: string) => {
+    storageInstances().persisted.remove(key);
+  },
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The stored Application state replaces the initial one as a whole; fields it lacks take their
+ * initial values. An upload cannot be under way at start, so `syncing` is cleared: a stop in the
+ * middle of an upload would otherwise block every later upload.
+ */
+export function restoreApplicationState(stored: unknown): ApplicationState {
+  if (!isRecord(stored)) return initialState;
+  return { ...initialState, ...(stored as Partial<ApplicationState>), syncing: false };
+}
+
+const migrations = {
+  // A record written before versioning started is not trusted: the app starts afresh.
+  0: () => ({}),
+};
+
+const persistConfig = (timeout: number) => ({
+  key: PERSIST_KEY,
+  version: PERSIST_VERSION,
+  storage: persistedStateStorage,
+  blacklist: ['temporary'],
+  throttle: PERSIST_THROTTLE_MS,
+  timeout,
+  migrate: createMigrate(migrations as never, { debug: false }),
+  stateReconciler: (inbound: unknown, original: RootRecord): RootRecord => {
+    if (!isRecord(inbound) || !('rootReducer' in inbound)) return original;
+    return { ...original, rootReducer: restoreApplicationState(inbound.rootReducer) };
+  },
+});
+
+export type CreateStoreOptions = {
+  /** How long restoring may take before the app starts from the initial state; 0 waits for ever. */
+  persistTimeout?: number;
+};
+
+export function createAppStore({ persistTimeout = 10000 }: CreateStoreOptions = {}) {
+  const reducer = persistReducer<RootRecord>(
+    persistConfig(persistTimeout) as never,
+    combineReducers({ rootReducer }) as never,
+  );
+  const store = configureStore({
+    reducer,
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({
+        // Lists of hundreds of cases make the development-only deep checks slow on a phone.
+        immutableCheck: false,
+        serializableCheck: {
+          ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER],
+        },
+      }),
+  });
+  const persistor: Persistor = persistStore(store);
+  return { store, persistor };
+}
+
+export type AppStore = ReturnType<typeof createAppStore>['store'];
+export type RootState = RootRecord & { _persist?: unknown };
+export type AppDispatch = AppStore['dispatch'];
+export type AppThunk<R = void> = (
+  dispatch: AppDispatch,
+  getState: () => RootState,
+) => R;
+
+let appStore: ReturnType<typeof createAppStore> | null = null;
+
+/** The one Store of the run, created on first use (after the storage has been opened). */
+export function getAppStore(): ReturnType<typeof createAppStore> {
+  if (!appStore) appStore = createAppStore();
+  return appStore;
+}
