@@ -7,7 +7,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'android/*', 'ios/*', 'coverage/*', 'server/public/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      'android/*',
+      'ios/*',
+      'coverage/*',
+      'server/public/*',
+    ],
   },
   {
     settings: {
@@ -23,7 +31,10 @@ module.exports = defineConfig([
             // Device adapters know nothing of the app.
             { target: './src/platform', from: './src', except: ['./platform', './testing'] },
             // State and remote operations report through actions and callbacks, never screens.
-            { target: './src/state', from: ['./src/scenes', './src/navigation', './src/components'] },
+            {
+              target: './src/state',
+              from: ['./src/scenes', './src/navigation', './src/components'],
+            },
             { target: './src/api', from: ['./src/scenes', './src/navigation', './src/components'] },
             { target: './src/components', from: ['./src/scenes', './src/api'] },
             // The local service is an independent peer.
@@ -36,8 +47,22 @@ module.exports = defineConfig([
   },
   {
     // Build tooling and test harnesses run in Node, outside the app bundle.
-    files: ['*.js', 'jest/**/*.js', 'e2e/**/*', 'scripts/**/*', 'plugins/**/*', 'bench/**/*.config.js'],
-    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
+    files: [
+      '*.js',
+      'jest/**/*.js',
+      'e2e/**/*',
+      'scripts/**/*',
+      'plugins/**/*',
+      'bench/**/*.config.js',
+    ],
+    languageOptions: {
+      globals: {
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+      },
+    },
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {

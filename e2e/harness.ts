@@ -32,7 +32,9 @@ export async function launch(): Promise<Browser> {
 }
 
 /** A phone-sized page with its console collected, so a flow can assert on what was logged. */
-export async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
+export async function phonePage(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 892 },
     deviceScaleFactor: 2,

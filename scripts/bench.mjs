@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { ensureInstalled } from './lib/ensure-install.mjs';
-import { buildWeb, findChromium, ROOT, run } from './lib/proc.mjs';
+import { buildWeb, findChromium, ROOT } from './lib/proc.mjs';
 import { serveWeb } from './lib/serve-web.mjs';
 
 ensureInstalled();
@@ -28,11 +28,7 @@ const floorDir = join(outRoot, 'floor');
 
 console.log('Building the app and the floor for the web...');
 await buildWeb({ outDir: appDir });
-await run('expo', ['export', '--platform', 'web', '--output-dir', floorDir], {
-  env: { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-  quiet: true,
-  cwd: join(ROOT, 'bench', 'floor'),
-});
+await buildWeb({ outDir: floorDir, cwd: join(ROOT, 'bench', 'floor') });
 
 async function measure(browser, url) {
   const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
@@ -67,7 +63,12 @@ function median(values) {
 
 const browser = await chromium.launch({
   executablePath: chromiumPath,
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  args: [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--no-first-run',
+  ],
 });
 const results = {};
 try {

@@ -27,13 +27,27 @@ try {
   );
   expect(/<data android:scheme="pelta"\/>/.test(manifest), 'no intent filter for the pelta scheme');
   expect(
-    /<data android:scheme="https" android:host="[^"]+" android:pathPrefix="\/cases"\/>/.test(manifest),
+    /<data android:scheme="https" android:host="[^"]+" android:pathPrefix="\/cases"\/>/.test(
+      manifest,
+    ),
     'no intent filter for the web link prefix',
   );
-  const release = readFileSync(join(androidDir, 'app/src/main/res/xml/network_security_config.xml'), 'utf8');
-  expect(/cleartextTrafficPermitted="false"/.test(release) && !/="true"/.test(release), 'release config allows cleartext');
-  const debug = readFileSync(join(androidDir, 'app/src/debug/res/xml/network_security_config.xml'), 'utf8');
-  expect(/<domain includeSubdomains="false">127\.0\.0\.1<\/domain>/.test(debug), 'debug config lacks loopback');
+  const release = readFileSync(
+    join(androidDir, 'app/src/main/res/xml/network_security_config.xml'),
+    'utf8',
+  );
+  expect(
+    /cleartextTrafficPermitted="false"/.test(release) && !/="true"/.test(release),
+    'release config allows cleartext',
+  );
+  const debug = readFileSync(
+    join(androidDir, 'app/src/debug/res/xml/network_security_config.xml'),
+    'utf8',
+  );
+  expect(
+    /<domain includeSubdomains="false">127\.0\.0\.1<\/domain>/.test(debug),
+    'debug config lacks loopback',
+  );
 } finally {
   if (!hadAndroid) rmSync(androidDir, { recursive: true, force: true });
 }
@@ -42,4 +56,6 @@ if (failures.length) {
   console.error(`Android manifest check failed:\n- ${failures.join('\n- ')}`);
   process.exit(1);
 }
-console.log('Android manifest: no backup, no cleartext in release, pelta:// and web links registered.');
+console.log(
+  'Android manifest: no backup, no cleartext in release, pelta:// and web links registered.',
+);

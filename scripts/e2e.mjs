@@ -14,7 +14,7 @@ const chromium = findChromium();
 if (!chromium) {
   console.error(
     'End-to-end tests need Chromium, and none was found on PATH (or in CHROMIUM_PATH).\n' +
-      'Install Debian\'s package: sudo apt-get install -y chromium',
+      "Install Debian's package: sudo apt-get install -y chromium",
   );
   process.exit(1);
 }

@@ -31,8 +31,14 @@ function mark(u, v, background) {
   return RED;
 }
 
-writeFileSync('src/assets/images/icon.png', image(512, (u, v) => mark(u, v, [0, 0, 0, 255])));
-writeFileSync('src/assets/images/logo.png', image(256, (u, v) => mark(u, v, CLEAR)));
+writeFileSync(
+  'src/assets/images/icon.png',
+  image(512, (u, v) => mark(u, v, [0, 0, 0, 255])),
+);
+writeFileSync(
+  'src/assets/images/logo.png',
+  image(256, (u, v) => mark(u, v, CLEAR)),
+);
 writeFileSync(
   'src/assets/images/no-avatar.png',
   image(128, (u, v) => {

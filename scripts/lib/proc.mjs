@@ -59,10 +59,19 @@ export function findChromium() {
   return null;
 }
 
-/** Builds the web app into `outDir` with the given build values. */
-export async function buildWeb({ outDir, env = {}, quiet = true }) {
+/** Builds the web app (or, with `cwd`, another project such as the benchmark floor) into `outDir`. */
+export async function buildWeb({ outDir, env = {}, quiet = true, cwd = ROOT }) {
   await run('expo', ['export', '--platform', 'web', '--output-dir', outDir], {
-    env: { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    cwd,
+    env: {
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      // Drops unused exports from the web bundle (about 15 % smaller).
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      ...env,
+    },
     quiet,
   });
 }
@@ -82,14 +91,25 @@ function canConnect(port) {
  * Starts the local service on the given ports (free ones when not given) and waits until both
  * accept connections. Returns null while the repository has no service.
  */
-export async function startService({ port, authPort, mode = 'test', env = {}, inherit = false } = {}) {
+export async function startService({
+  port,
+  authPort,
+  mode = 'test',
+  env = {},
+  inherit = false,
+} = {}) {
   const entry = join(ROOT, 'server', 'index.ts');
   if (!existsSync(entry)) return null;
   const basePort = port ?? (await freePort());
   const secondPort = authPort ?? (await freePort());
   const child = spawn('tsx', [entry], {
     cwd: ROOT,
-    env: projectEnv({ PORT: String(basePort), AUTH_PORT: String(secondPort), SERVICE_MODE: mode, ...env }),
+    env: projectEnv({
+      PORT: String(basePort),
+      AUTH_PORT: String(secondPort),
+      SERVICE_MODE: mode,
+      ...env,
+    }),
     stdio: ['ignore', inherit ? 'inherit' : 'pipe', inherit ? 'inherit' : 'pipe'],
   });
   let seen = '';
@@ -103,7 +123,8 @@ export async function startService({ port, authPort, mode = 'test', env = {}, in
     });
   const deadline = Date.now() + 60000;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`the local service stopped (exit ${child.exitCode}):\n${seen}`);
+    if (child.exitCode !== null)
+      throw new Error(`the local service stopped (exit ${child.exitCode}):\n${seen}`);
     if ((await canConnect(basePort)) && (await canConnect(secondPort))) {
       return {
         baseUrl: `http://127.0.0.1:${basePort}`,

@@ -32,7 +32,9 @@ const state = () => bundle.store.getState().rootReducer;
 const upload = () => runRecorded(bundle, saveEventsMiddleware());
 
 /** Queues `name` events `secondsAgo` seconds before the fake clock's now. */
-function queue(...items: [name: Parameters<typeof addEvent>[0], secondsAgo: number, extra?: object][]) {
+function queue(
+  ...items: [name: Parameters<typeof addEvent>[0], secondsAgo: number, extra?: object][]
+) {
   const now = Date.now();
   for (const [name, secondsAgo, extra] of items) {
     jest.setSystemTime(now - secondsAgo * 1000);
@@ -51,8 +53,14 @@ describe('the upload gate', () => {
   it.each([
     ['an upload is under way', () => bundle.store.dispatch(setSyncing(true))],
     ['no access token is held', () => bundle.store.dispatch(updateAccessToken(null as never))],
-    ['the last upload ended five minutes ago', () => bundle.store.dispatch(updateSyncedAt(new Date(T0 - 5 * MINUTE).toISOString()))],
-    ['the last upload ended 9:59 minutes ago', () => bundle.store.dispatch(updateSyncedAt(new Date(T0 - 10 * MINUTE + 1000).toISOString()))],
+    [
+      'the last upload ended five minutes ago',
+      () => bundle.store.dispatch(updateSyncedAt(new Date(T0 - 5 * MINUTE).toISOString())),
+    ],
+    [
+      'the last upload ended 9:59 minutes ago',
+      () => bundle.store.dispatch(updateSyncedAt(new Date(T0 - 10 * MINUTE + 1000).toISOString())),
+    ],
   ])('stays shut while %s', async (_name, arrange) => {
     queue(['openApp', 1]);
     arrange();
@@ -66,7 +74,8 @@ describe('the upload gate', () => {
     ['eleven minutes ago', T0 - 11 * MINUTE],
   ])('opens when the last upload ended %s', async (_name, syncedAt) => {
     queue(['openApp', 1]);
-    if (syncedAt !== undefined) bundle.store.dispatch(updateSyncedAt(new Date(syncedAt).toISOString()));
+    if (syncedAt !== undefined)
+      bundle.store.dispatch(updateSyncedAt(new Date(syncedAt).toISOString()));
     await upload();
     expect(fake.requests).toHaveLength(1);
   });
@@ -83,7 +92,11 @@ describe('the upload gate', () => {
 
 describe('a successful upload', () => {
   it('sends the whole queue newest first with every field, then removes it in order of the actions', async () => {
-    queue(['openApp', 30], ['followCase', 20, { case_id: 77 }], ['notificationView', 10, { notification_id: 5 }]);
+    queue(
+      ['openApp', 30],
+      ['followCase', 20, { case_id: 77 }],
+      ['notificationView', 10, { notification_id: 5 }],
+    );
     const { types } = await upload();
 
     expect(fake.requests).toHaveLength(1);
@@ -129,7 +142,11 @@ describe('a successful upload', () => {
 
     expect(fake.requests).toHaveLength(1);
     expect((fake.requests[0].body as { events: unknown[] }).events).toHaveLength(1);
-    expect(state().events.map((e) => e.name).sort()).toEqual(['MobileLoadFeedEvent', 'MobileOpenAppEvent']);
+    expect(
+      state()
+        .events.map((e) => e.name)
+        .sort(),
+    ).toEqual(['MobileLoadFeedEvent', 'MobileOpenAppEvent']);
   });
 
   it('waits ten minutes before the next upload', async () => {
@@ -153,7 +170,12 @@ describe('a failed upload', () => {
     ['429', { status: 429 }, 1, false],
     ['422', { status: 422 }, 1, true],
     ['401', { status: 401 }, 1, true],
-    ['400 (the batch itself refused)', { status: 400, body: { message: 'invalid events' } }, 0, false],
+    [
+      '400 (the batch itself refused)',
+      { status: 400, body: { message: 'invalid events' } },
+      0,
+      false,
+    ],
     ['413 (the batch itself refused)', { status: 413 }, 0, false],
   ])('on %s keeps %p queued events; logs out: %p', async (_name, answer, kept, loggedOut) => {
     queue(['openApp', 5]);
@@ -177,7 +199,9 @@ describe('a failed upload', () => {
     jest.setSystemTime(T0 + 10 * MINUTE);
     await upload();
     expect(fake.requests).toHaveLength(2);
-    expect((fake.requests[1].body as { events: { name: string }[] }).events[0].name).toBe('MobileOpenAppEvent');
+    expect((fake.requests[1].body as { events: { name: string }[] }).events[0].name).toBe(
+      'MobileOpenAppEvent',
+    );
     expect(state().events).toEqual([]);
   });
 });

@@ -18,14 +18,17 @@ export function logOutMiddleware(onDone?: () => void) {
       deviceStorage.setFlag('logged', false);
       deviceStorage.remove('access-token');
     } catch (error) {
-      debugLine(`logOutMiddleware could not update the device storage: ${error instanceof Error ? error.message : 'unknown error'}`);
+      debugLine(
+        `logOutMiddleware could not update the device storage: ${error instanceof Error ? error.message : 'unknown error'}`,
+      );
     }
     dispatch(addEvent(events.userLogout));
     try {
       onDone?.();
     } catch (error) {
-      debugLine(`logOutMiddleware callback failed: ${error instanceof Error ? error.message : 'unknown error'}`);
+      debugLine(
+        `logOutMiddleware callback failed: ${error instanceof Error ? error.message : 'unknown error'}`,
+      );
     }
   };
 }
-

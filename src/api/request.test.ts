@@ -1,4 +1,11 @@
-import { buildUrl, listOf, path, request, type RequestFailure, type RequestSpec } from '@/api/request';
+import {
+  buildUrl,
+  listOf,
+  path,
+  request,
+  type RequestFailure,
+  type RequestSpec,
+} from '@/api/request';
 import { settings } from '@/config/settings';
 import { setCases, updateAccessToken } from '@/state/actions';
 import { deviceStorage } from '@/state/deviceStorage';
@@ -58,15 +65,62 @@ type Row = {
 };
 
 const rows: Row[] = [
-  { name: 'success', answer: { status: 200, body: { data: [{ id: 1 }] } }, actions: ['SET_CASES'], outcome: 'success' },
-  { name: '401', answer: { status: 401, body: { message: 'Unauthenticated.' } }, actions: ['LOG_OUT', 'ADD_EVENT'], outcome: 'failure', kind: 'status' },
-  { name: '422', answer: { status: 422, body: { message: 'Invalid.', errors: {} } }, actions: ['LOG_OUT', 'ADD_EVENT'], outcome: 'failure', kind: 'status' },
-  { name: '500', answer: { status: 500, body: { message: 'Server Error' } }, actions: [], outcome: 'failure', kind: 'status' },
+  {
+    name: 'success',
+    answer: { status: 200, body: { data: [{ id: 1 }] } },
+    actions: ['SET_CASES'],
+    outcome: 'success',
+  },
+  {
+    name: '401',
+    answer: { status: 401, body: { message: 'Unauthenticated.' } },
+    actions: ['LOG_OUT', 'ADD_EVENT'],
+    outcome: 'failure',
+    kind: 'status',
+  },
+  {
+    name: '422',
+    answer: { status: 422, body: { message: 'Invalid.', errors: {} } },
+    actions: ['LOG_OUT', 'ADD_EVENT'],
+    outcome: 'failure',
+    kind: 'status',
+  },
+  {
+    name: '500',
+    answer: { status: 500, body: { message: 'Server Error' } },
+    actions: [],
+    outcome: 'failure',
+    kind: 'status',
+  },
   { name: 'time-out', answer: { silent: true }, actions: [], outcome: 'failure', kind: 'timeout' },
-  { name: 'no answer', answer: { network: true }, actions: [], outcome: 'failure', kind: 'network' },
-  { name: 'empty body', answer: { status: 200, raw: '' }, actions: ['SET_CASES'], outcome: 'success' },
-  { name: 'malformed JSON', answer: { status: 200, raw: '{"data": [' }, actions: [], outcome: 'failure', kind: 'bad-json' },
-  { name: 'failing success callback', answer: { status: 200, body: { data: [] } }, failingCallback: true, actions: ['SET_CASES'], outcome: 'failure', kind: 'success-step' },
+  {
+    name: 'no answer',
+    answer: { network: true },
+    actions: [],
+    outcome: 'failure',
+    kind: 'network',
+  },
+  {
+    name: 'empty body',
+    answer: { status: 200, raw: '' },
+    actions: ['SET_CASES'],
+    outcome: 'success',
+  },
+  {
+    name: 'malformed JSON',
+    answer: { status: 200, raw: '{"data": [' },
+    actions: [],
+    outcome: 'failure',
+    kind: 'bad-json',
+  },
+  {
+    name: 'failing success callback',
+    answer: { status: 200, body: { data: [] } },
+    failingCallback: true,
+    actions: ['SET_CASES'],
+    outcome: 'failure',
+    kind: 'success-step',
+  },
 ];
 
 describe.each([
@@ -125,7 +179,10 @@ describe.each([
 
 describe('debug lines', () => {
   it('frame a request with start, success; a failure with its address, status and message', async () => {
-    fake.answer({ status: 200, body: {} }, { status: 503, body: { message: 'Down for maintenance' } });
+    fake.answer(
+      { status: 200, body: {} },
+      { status: 503, body: { message: 'Down for maintenance' } },
+    );
     await runOperation(request(spec(false)));
     await runOperation(request(spec(false)));
     const url = `${settings.apiUrl}/cases/test`;
@@ -168,7 +225,10 @@ describe('deviations a spec can declare', () => {
   });
 
   it.each([
-    ['headers replace the standard two', { headers: { Accept: 'application/json' }, token: 'none' as const }],
+    [
+      'headers replace the standard two',
+      { headers: { Accept: 'application/json' }, token: 'none' as const },
+    ],
   ])('%s', async (_name, overrides) => {
     await runOperation(request(spec(false, overrides)));
     expect(fake.requests[0].headers).toEqual({ Accept: 'application/json' });
@@ -182,7 +242,8 @@ describe('deviations a spec can declare', () => {
 
   it('calls the success callback before clearing the busy flag when told', async () => {
     const order: string[] = [];
-    const onSuccess = () => order.push(`callback, loading=${bundle.store.getState().rootReducer.loading}`);
+    const onSuccess = () =>
+      order.push(`callback, loading=${bundle.store.getState().rootReducer.loading}`);
     await runOperation(request(spec(true, { callbackBeforeHideLoading: true }), onSuccess));
     expect(order).toEqual(['callback, loading=true']);
     expect(bundle.store.getState().rootReducer.loading).toBe(false);
@@ -191,16 +252,21 @@ describe('deviations a spec can declare', () => {
   it.each([
     [true, ['callback', 'own']],
     [false, ['own', 'callback']],
-  ])('failureCallbackFirst=%p orders the failure callback and the own steps', async (first, order) => {
-    const seen: string[] = [];
-    fake.answer({ status: 500 });
-    await runOperation(
-      request(spec(false, { failureCallbackFirst: first, onFailure: () => seen.push('own') }), undefined, () =>
-        seen.push('callback'),
-      ),
-    );
-    expect(seen).toEqual(order);
-  });
+  ])(
+    'failureCallbackFirst=%p orders the failure callback and the own steps',
+    async (first, order) => {
+      const seen: string[] = [];
+      fake.answer({ status: 500 });
+      await runOperation(
+        request(
+          spec(false, { failureCallbackFirst: first, onFailure: () => seen.push('own') }),
+          undefined,
+          () => seen.push('callback'),
+        ),
+      );
+      expect(seen).toEqual(order);
+    },
+  );
 
   it('treats a 2xx answer as success whatever its body when the body is not read', async () => {
     fake.answer({ status: 200, raw: 'OK' });
@@ -222,17 +288,28 @@ describe('addresses', () => {
   it.each([
     ['a plain number stays as it is', path`/user/follow/${42}`, '/user/follow/42'],
     ['a numeric text stays as it is', path`/cases/${'1234'}`, '/cases/1234'],
-    ['a user name cannot add segments', path`/user/details/${'a/../../cases'}`, '/user/details/a%2F..%2F..%2Fcases'],
+    [
+      'a user name cannot add segments',
+      path`/user/details/${'a/../../cases'}`,
+      '/user/details/a%2F..%2F..%2Fcases',
+    ],
     ['a case key cannot add a query', path`/cases/${'77?page=2'}`, '/cases/77%3Fpage%3D2'],
-    ['query values are encoded', path`/cases?page=${1}&filters[group]=${'a&b'}`, '/cases?page=1&filters[group]=a%26b'],
+    [
+      'query values are encoded',
+      path`/cases?page=${1}&filters[group]=${'a&b'}`,
+      '/cases?page=1&filters[group]=a%26b',
+    ],
     ['dots in a query value are harmless', path`/x?name=${'..'}`, '/x?name=..'],
   ])('%s', (_name, built, expected) => {
     expect(built).toBe(expected);
   });
 
-  it.each(['.', '..'])('refuses the path segment %p, which would climb the path even encoded', (segment) => {
-    expect(() => path`/user/details/${segment}`).toThrow();
-  });
+  it.each(['.', '..'])(
+    'refuses the path segment %p, which would climb the path even encoded',
+    (segment) => {
+      expect(() => path`/user/details/${segment}`).toThrow();
+    },
+  );
 
   it('an address that cannot be built fails the operation without a request or a throw', async () => {
     const onFailure = jest.fn();

@@ -137,14 +137,23 @@ async function send(url: string, init: RequestInit, readsBody: boolean): Promise
     if (response.status < 200 || response.status > 299) {
       return {
         ok: false,
-        failure: { kind: 'status', status: response.status, body, message: serverMessage(body) ?? '' },
+        failure: {
+          kind: 'status',
+          status: response.status,
+          body,
+          message: serverMessage(body) ?? '',
+        },
       };
     }
-    if (badJson && readsBody) return { ok: false, failure: { kind: 'bad-json', message: 'the answer is not JSON' } };
+    if (badJson && readsBody)
+      return { ok: false, failure: { kind: 'bad-json', message: 'the answer is not JSON' } };
     return { ok: true, status: response.status, body: body ?? null };
   } catch (error) {
     if (controller.signal.aborted) {
-      return { ok: false, failure: { kind: 'timeout', message: `no answer within ${settings.apiCallTimeout} ms` } };
+      return {
+        ok: false,
+        failure: { kind: 'timeout', message: `no answer within ${settings.apiCallTimeout} ms` },
+      };
     }
     return { ok: false, failure: { kind: 'network', message: describe(error) } };
   } finally {
@@ -175,12 +184,15 @@ export function request<T = unknown>(
       if (allLines) debugLine(`${spec.name} failure: ${url}`);
       if (spec.list) dispatch(hideLoading());
       const status = failure.status !== undefined ? `status ${failure.status}` : failure.kind;
-      debugLine(`${spec.name} failed: ${url} (${status}${failure.message ? `: ${failure.message}` : ''})`);
+      debugLine(
+        `${spec.name} failed: ${url} (${status}${failure.message ? `: ${failure.message}` : ''})`,
+      );
       const callback = () => {
         if (onFailure) safely(`${spec.name} failure callback`, () => onFailure(failure));
       };
       const own = () => {
-        if (spec.onFailure) safely(`${spec.name} failure steps`, () => spec.onFailure!(failure, context));
+        if (spec.onFailure)
+          safely(`${spec.name} failure steps`, () => spec.onFailure!(failure, context));
       };
       if (spec.failureCallbackFirst) callback();
       own();
@@ -199,11 +211,15 @@ export function request<T = unknown>(
         'Content-Type': 'application/json',
         Authorization: `Bearer ${token ?? ''}`,
       };
-      const answer = await send(url, {
-        method: spec.method,
-        headers,
-        body: spec.body === undefined ? undefined : JSON.stringify(spec.body),
-      }, spec.readsBody !== false);
+      const answer = await send(
+        url,
+        {
+          method: spec.method,
+          headers,
+          body: spec.body === undefined ? undefined : JSON.stringify(spec.body),
+        },
+        spec.readsBody !== false,
+      );
       if (!answer.ok) {
         fail(answer.failure);
         return;

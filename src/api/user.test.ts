@@ -27,7 +27,13 @@ jest.mock('@/platform/deviceInfo', () => ({
   }),
 }));
 
-const member = { id: 12, uuid: 'f1e2', username: 'r.okafor', name: 'Rita', surname: 'Okafor' } as User;
+const member = {
+  id: 12,
+  uuid: 'f1e2',
+  username: 'r.okafor',
+  name: 'Rita',
+  surname: 'Okafor',
+} as User;
 const PASSWORD = 'hunter2-secret';
 
 let fake: FakeFetch;
@@ -114,7 +120,13 @@ describe('logInMiddleware', () => {
   it.each([
     [
       '422 with message and errors',
-      { status: 422, body: { message: 'These credentials do not match our records.', errors: { email: ['Unknown account.'] } } },
+      {
+        status: 422,
+        body: {
+          message: 'These credentials do not match our records.',
+          errors: { email: ['Unknown account.'] },
+        },
+      },
       ['SHOW_LOADING', 'HIDE_LOADING', 'SHOW_ERRORS', 'SHOW_ALERT'],
       'These credentials do not match our records.',
       { email: ['Unknown account.'] },
@@ -126,8 +138,20 @@ describe('logInMiddleware', () => {
       'Too many attempts.',
       {},
     ],
-    ['500 without a body', { status: 500 }, ['SHOW_LOADING', 'HIDE_LOADING', 'SHOW_ALERT'], texts.requestError, {}],
-    ['no answer', { network: true as const }, ['SHOW_LOADING', 'HIDE_LOADING', 'SHOW_ALERT'], texts.requestError, {}],
+    [
+      '500 without a body',
+      { status: 500 },
+      ['SHOW_LOADING', 'HIDE_LOADING', 'SHOW_ALERT'],
+      texts.requestError,
+      {},
+    ],
+    [
+      'no answer',
+      { network: true as const },
+      ['SHOW_LOADING', 'HIDE_LOADING', 'SHOW_ALERT'],
+      texts.requestError,
+      {},
+    ],
     [
       'a success answer without a token',
       { status: 200, body: { user: member } },
@@ -135,14 +159,17 @@ describe('logInMiddleware', () => {
       texts.requestError,
       {},
     ],
-  ])('refused (%s): alert and field errors, never a log-out', async (_name, answer, types, alert, errors) => {
-    fake.answer(answer);
-    const result = await logIn();
-    expect(result.types).toEqual(types);
-    expect(state().alert).toBe(alert);
-    expect(state().errors).toEqual(errors);
-    expect(state().forceLogOut).toBe(false);
-  });
+  ])(
+    'refused (%s): alert and field errors, never a log-out',
+    async (_name, answer, types, alert, errors) => {
+      fake.answer(answer);
+      const result = await logIn();
+      expect(result.types).toEqual(types);
+      expect(state().alert).toBe(alert);
+      expect(state().errors).toEqual(errors);
+      expect(state().forceLogOut).toBe(false);
+    },
+  );
 
   it('two log-ins in a row leave one "loginData" record, the second', async () => {
     fake.answer(
@@ -151,7 +178,9 @@ describe('logInMiddleware', () => {
     );
     await logIn();
     await logIn();
-    expect(await simpleStore.read('loginData')).toEqual([{ user: { ...member, id: 13 }, accessToken: 'tok-2' }]);
+    expect(await simpleStore.read('loginData')).toEqual([
+      { user: { ...member, id: 13 }, accessToken: 'tok-2' },
+    ]);
     expect(deviceStorage.getText('access-token')).toBe('tok-2');
   });
 });
@@ -168,7 +197,11 @@ describe('logOutMiddleware', () => {
     expect(state().user).toBeNull();
     expect(state().accessToken).toBeNull();
     expect(state().forceLogOut).toBe(true);
-    expect(state().events.map((e) => e.name).sort()).toEqual(
+    expect(
+      state()
+        .events.map((e) => e.name)
+        .sort(),
+    ).toEqual(
       ['MobileOpenAppEvent', 'MobileUserLoginSuccessEvent', 'MobileUserLogoutEvent'].sort(),
     );
     expect(await simpleStore.read('loginData')).toBeUndefined();
@@ -207,19 +240,25 @@ describe('member operations', () => {
   it.each([
     ['follow', followUserMiddleware, 'follow', true],
     ['unfollow', unfollowUserMiddleware, 'unfollow', false],
-  ] as const)('%s marks the author in the home feed once the server confirms', async (_n, operation, segment, following) => {
-    const feed = [
-      { id: 1, author: { id: 12, following: !following } },
-      { id: 2, author: { id: 99, following: !following } },
-    ] as unknown as CaseRecord[];
-    bundle.store.dispatch(setCases(feed));
-    fake.answer({ status: 200, body: {} });
-    const { types } = await runRecorded(bundle, operation(member));
-    expect(fake.requests[0]).toMatchObject({ url: `${settings.apiUrl}/user/${segment}/12`, method: 'PUT' });
-    expect(fake.requests[0].body).toBeUndefined();
-    expect(types).toEqual([following ? 'FOLLOW_USER' : 'UNFOLLOW_USER']);
-    expect(state().cases.map((c) => c.author?.following)).toEqual([following, !following]);
-  });
+  ] as const)(
+    '%s marks the author in the home feed once the server confirms',
+    async (_n, operation, segment, following) => {
+      const feed = [
+        { id: 1, author: { id: 12, following: !following } },
+        { id: 2, author: { id: 99, following: !following } },
+      ] as unknown as CaseRecord[];
+      bundle.store.dispatch(setCases(feed));
+      fake.answer({ status: 200, body: {} });
+      const { types } = await runRecorded(bundle, operation(member));
+      expect(fake.requests[0]).toMatchObject({
+        url: `${settings.apiUrl}/user/${segment}/12`,
+        method: 'PUT',
+      });
+      expect(fake.requests[0].body).toBeUndefined();
+      expect(types).toEqual([following ? 'FOLLOW_USER' : 'UNFOLLOW_USER']);
+      expect(state().cases.map((c) => c.author?.following)).toEqual([following, !following]);
+    },
+  );
 
   it('a failed follow leaves the state as the caller set it', async () => {
     fake.answer({ status: 500 });
@@ -229,7 +268,10 @@ describe('member operations', () => {
 
   it('savePushTokenMiddleware sends the device facts and never logs the push token', async () => {
     fake.answer({ status: 200, body: {} });
-    const { types } = await runRecorded(bundle, savePushTokenMiddleware('ExponentPushToken[abc123]'));
+    const { types } = await runRecorded(
+      bundle,
+      savePushTokenMiddleware('ExponentPushToken[abc123]'),
+    );
     expect(fake.requests[0]).toMatchObject({
       url: `${settings.apiUrl}/user/set-push-token`,
       method: 'POST',

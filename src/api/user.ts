@@ -32,7 +32,11 @@ export function isVerified(verified: unknown): boolean {
   return verified === undefined || verified === null || verified === true || verified === 1;
 }
 
-export function logInMiddleware(email: string, password: string, onSuccess?: SuccessCallback<User>) {
+export function logInMiddleware(
+  email: string,
+  password: string,
+  onSuccess?: SuccessCallback<User>,
+) {
   return request<LogInAnswer>({
     name: 'logInMiddleware',
     method: 'POST',

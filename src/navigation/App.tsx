@@ -25,7 +25,9 @@ function useAppStore(): AppStoreBundle | null {
         if (active) setBundle(getAppStore());
       })
       .catch((error: unknown) => {
-        warnLine(`storage could not be opened: ${error instanceof Error ? error.message : 'unknown error'}`);
+        warnLine(
+          `storage could not be opened: ${error instanceof Error ? error.message : 'unknown error'}`,
+        );
       });
     return () => {
       active = false;

@@ -27,8 +27,14 @@ export function BottomTabNavigator() {
         headerShown: false,
         tabBarActiveTintColor: palette.primaryLabelColor,
         tabBarInactiveTintColor: palette.tertiaryLabelColor,
-        tabBarStyle: { backgroundColor: palette.black, borderTopColor: palette.quaternaryLabelColor },
-        tabBarLabelStyle: { fontFamily: 'OpenSans-SemiBold' },
+        tabBarStyle: {
+          backgroundColor: palette.black,
+          borderTopColor: palette.quaternaryLabelColor,
+          height: 64,
+          paddingTop: 6,
+          paddingBottom: 8,
+        },
+        tabBarLabelStyle: { fontFamily: 'OpenSans-SemiBold', fontSize: 11, lineHeight: 15 },
         sceneStyle: { backgroundColor: palette.black },
       }}
     >

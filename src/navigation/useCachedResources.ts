@@ -24,7 +24,9 @@ export function useCachedResources(): boolean {
     let active = true;
     Font.loadAsync(FONT_FACES)
       .catch((error: unknown) => {
-        warnLine(`fonts could not be loaded: ${error instanceof Error ? error.message : 'unknown error'}`);
+        warnLine(
+          `fonts could not be loaded: ${error instanceof Error ? error.message : 'unknown error'}`,
+        );
       })
       .finally(() => {
         if (active) setReady(true);

@@ -16,7 +16,12 @@ const catalogue: [string, string, unknown[], unknown][] = [
   ['logOut', 'LOG_OUT', [], undefined],
   ['disableForceLogOut', 'DISABLE_FORCE_LOG_OUT', [], undefined],
   ['resetState', 'RESET_STATE', [], undefined],
-  ['removeEvents', 'REMOVE_EVENTS', [[{ name: 'MobileOpenAppEvent', time: 1 }]], [{ name: 'MobileOpenAppEvent', time: 1 }]],
+  [
+    'removeEvents',
+    'REMOVE_EVENTS',
+    [[{ name: 'MobileOpenAppEvent', time: 1 }]],
+    [{ name: 'MobileOpenAppEvent', time: 1 }],
+  ],
   ['setSyncing', 'SET_SYNCING', [true], true],
   ['updateSyncedAt', 'UPDATE_SYNCED_AT', ['2026-01-01T00:00:00.000Z'], '2026-01-01T00:00:00.000Z'],
   ['setCases', 'SET_CASES', [[]], []],

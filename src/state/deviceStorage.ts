@@ -6,8 +6,12 @@ export type DeviceStorageKeys = {
   logged: 'flag';
   'access-token': 'text';
 };
-type TextKey = { [K in keyof DeviceStorageKeys]: DeviceStorageKeys[K] extends 'text' ? K : never }[keyof DeviceStorageKeys];
-type FlagKey = { [K in keyof DeviceStorageKeys]: DeviceStorageKeys[K] extends 'flag' ? K : never }[keyof DeviceStorageKeys];
+type TextKey = {
+  [K in keyof DeviceStorageKeys]: DeviceStorageKeys[K] extends 'text' ? K : never;
+}[keyof DeviceStorageKeys];
+type FlagKey = {
+  [K in keyof DeviceStorageKeys]: DeviceStorageKeys[K] extends 'flag' ? K : never;
+}[keyof DeviceStorageKeys];
 
 /** Synchronous: a read right after a write sees the written value. */
 export const deviceStorage = {

@@ -378,7 +378,10 @@ describe('queueing usage events', () => {
     it('matches events by their fields, not by their order of keys', () => {
       const queued = { name: 'MobileFollowCaseEvent', time: 5, case_id: 9 };
       const before = frozen({ events: [queued] });
-      expect(rootReducer(before, removeEvents([{ case_id: 9, time: 5, name: 'MobileFollowCaseEvent' }])).events).toEqual([]);
+      expect(
+        rootReducer(before, removeEvents([{ case_id: 9, time: 5, name: 'MobileFollowCaseEvent' }]))
+          .events,
+      ).toEqual([]);
     });
   });
 });

@@ -279,7 +279,11 @@ export function rootReducer(
 
 /** A usage event's identity for removal: all its fields, whatever their order. */
 function eventKey(event: UsageEvent): string {
-  return JSON.stringify(Object.keys(event).sort().map((key) => [key, event[key as keyof UsageEvent]]));
+  return JSON.stringify(
+    Object.keys(event)
+      .sort()
+      .map((key) => [key, event[key as keyof UsageEvent]]),
+  );
 }
 
 /**

@@ -1,4 +1,13 @@
-import { addEvent, logOut, setCases, setSyncing, showAlert, showLoading, updateAccessToken, updateUser } from '@/state/actions';
+import {
+  addEvent,
+  logOut,
+  setCases,
+  setSyncing,
+  showAlert,
+  showLoading,
+  updateAccessToken,
+  updateUser,
+} from '@/state/actions';
 import { initialState } from '@/state/initialState';
 import type { CaseRecord, User } from '@/state/records';
 import { openStorage, storageInstances } from '@/state/storage';
@@ -7,8 +16,15 @@ import { createRestoredStore, stopStore } from '@/testing/store';
 
 const STORAGE_KEY = `persist:${PERSIST_KEY}`;
 
-const member = { id: 7, uuid: 'u-7', username: 'dr.lee', email: 'lee@example.org' } as unknown as User;
-const feed = [{ id: 1, title: 'Ring-enhancing lesion', following: false }] as unknown as CaseRecord[];
+const member = {
+  id: 7,
+  uuid: 'u-7',
+  username: 'dr.lee',
+  email: 'lee@example.org',
+} as unknown as User;
+const feed = [
+  { id: 1, title: 'Ring-enhancing lesion', following: false },
+] as unknown as CaseRecord[];
 
 beforeEach(async () => {
   // Each test starts on an empty device.
@@ -66,10 +82,19 @@ describe('persisted state across a restart', () => {
   });
 
   it.each([
-    ['a record written without a version', JSON.stringify({ rootReducer: JSON.stringify({ ...initialState, accessToken: 'old' }) })],
+    [
+      'a record written without a version',
+      JSON.stringify({ rootReducer: JSON.stringify({ ...initialState, accessToken: 'old' }) }),
+    ],
     ['a record that is not JSON', '{"rootReducer": "{not json'],
-    ['a record whose state is not JSON', JSON.stringify({ rootReducer: '{oops', _persist: '{"version":0}' })],
-    ['a record whose state is not an object', JSON.stringify({ rootReducer: '42', _persist: '{"version":0,"rehydrated":true}' })],
+    [
+      'a record whose state is not JSON',
+      JSON.stringify({ rootReducer: '{oops', _persist: '{"version":0}' }),
+    ],
+    [
+      'a record whose state is not an object',
+      JSON.stringify({ rootReducer: '42', _persist: '{"version":0,"rehydrated":true}' }),
+    ],
   ])('starts from the initial state after %s', async (_name, stored) => {
     storageInstances().persisted.set(STORAGE_KEY, stored);
     const bundle = await createRestoredStore({ restart: true });
@@ -81,7 +106,10 @@ describe('persisted state across a restart', () => {
     const { cases: _dropped, ...partial } = { ...initialState, accessToken: 'kept' };
     storageInstances().persisted.set(
       STORAGE_KEY,
-      JSON.stringify({ rootReducer: JSON.stringify(partial), _persist: JSON.stringify({ version: 0, rehydrated: true }) }),
+      JSON.stringify({
+        rootReducer: JSON.stringify(partial),
+        _persist: JSON.stringify({ version: 0, rehydrated: true }),
+      }),
     );
     const bundle = await createRestoredStore({ restart: true });
     const state = bundle.store.getState().rootReducer;
@@ -128,7 +156,11 @@ describe('encryption at rest', () => {
     secureStore.__items.clear();
     const storage = require('@/state/storage');
     await storage.openStorage();
-    expect(created.map((c) => c.id).sort()).toEqual(['device-storage', 'persisted-state', 'simple-store']);
+    expect(created.map((c) => c.id).sort()).toEqual([
+      'device-storage',
+      'persisted-state',
+      'simple-store',
+    ]);
     const keys = new Set(created.map((c) => c.encryptionKey));
     expect(keys.size).toBe(1);
     const [key] = [...keys];

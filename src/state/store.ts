@@ -74,11 +74,15 @@ const persistConfig = (timeout: number) => ({
 });
 
 export type CreateStoreOptions = {
-  /** How long restoring may take before the app starts from the initial state; 0 waits for ever. */
+  /**
+   * How long restoring may take before the app starts from the initial state; 0 waits for ever.
+   * The stored record is read from a local MMKV instance, which answers at once, so the app needs
+   * no time-out (and its timer would outlive short-lived stores in tests).
+   */
   persistTimeout?: number;
 };
 
-export function createAppStore({ persistTimeout = 10000 }: CreateStoreOptions = {}) {
+export function createAppStore({ persistTimeout = 0 }: CreateStoreOptions = {}) {
   const reducer = persistReducer<RootRecord>(
     persistConfig(persistTimeout) as never,
     combineReducers({ rootReducer }) as never,
@@ -101,10 +105,7 @@ export function createAppStore({ persistTimeout = 10000 }: CreateStoreOptions = 
 export type AppStore = ReturnType<typeof createAppStore>['store'];
 export type RootState = RootRecord & { _persist?: unknown };
 export type AppDispatch = AppStore['dispatch'];
-export type AppThunk<R = void> = (
-  dispatch: AppDispatch,
-  getState: () => RootState,
-) => R;
+export type AppThunk<R = void> = (dispatch: AppDispatch, getState: () => RootState) => R;
 
 let appStore: ReturnType<typeof createAppStore> | null = null;
 

@@ -4,9 +4,7 @@
  * request hangs until it is aborted, as a server that never answers).
  */
 export type ScriptedAnswer =
-  | { status: number; body?: unknown; raw?: string }
-  | { network: true }
-  | { silent: true };
+  { status: number; body?: unknown; raw?: string } | { network: true } | { silent: true };
 
 export type RecordedRequest = {
   url: string;
@@ -41,7 +39,8 @@ export function installFakeFetch(): FakeFetch {
     const answer = queue.shift() ?? handler?.(recorded) ?? { status: 200, body: {} };
     return new Promise<Response>((resolve, reject) => {
       const signal = init.signal;
-      const abort = () => reject(Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' }));
+      const abort = () =>
+        reject(Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' }));
       if (signal?.aborted) return abort();
       signal?.addEventListener('abort', abort);
       if ('silent' in answer) return;
