@@ -7,9 +7,14 @@ import { SCREENS } from '@/config/screens';
 import { texts } from '@/config/texts';
 import { GroupsTabs } from '@/navigation/GroupsTabs';
 import { PlaceholderScene } from '@/navigation/PlaceholderScene';
+import { SceneHoc } from '@/navigation/SceneHoc';
 import type { BottomTabParamList } from '@/navigation/types';
 
 const Tab = createBottomTabNavigator<BottomTabParamList>();
+
+const HomeScene = SceneHoc(PlaceholderScene);
+const NotificationsScene = SceneHoc(PlaceholderScene);
+const MyProfileScene = SceneHoc(PlaceholderScene);
 
 type IconName = ComponentProps<typeof FontAwesome6>['name'];
 
@@ -40,7 +45,7 @@ export function BottomTabNavigator() {
     >
       <Tab.Screen
         name={SCREENS.HOME}
-        component={PlaceholderScene}
+        component={HomeScene}
         options={{ title: texts.home, tabBarIcon: icon('house') }}
       />
       <Tab.Screen
@@ -50,12 +55,12 @@ export function BottomTabNavigator() {
       />
       <Tab.Screen
         name={SCREENS.NOTIFICATION}
-        component={PlaceholderScene}
+        component={NotificationsScene}
         options={{ title: texts.notifications, tabBarIcon: icon('bell') }}
       />
       <Tab.Screen
         name={SCREENS.PROFILE}
-        component={PlaceholderScene}
+        component={MyProfileScene}
         options={{ title: texts.myProfile, tabBarIcon: icon('user') }}
       />
     </Tab.Navigator>

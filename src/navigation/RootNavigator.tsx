@@ -4,9 +4,19 @@ import { palette } from '@/config/palette';
 import { SCREENS } from '@/config/screens';
 import { BottomTabNavigator } from '@/navigation/BottomTabNavigator';
 import { PlaceholderScene } from '@/navigation/PlaceholderScene';
+import { SceneHoc } from '@/navigation/SceneHoc';
 import type { RootStackParamList } from '@/navigation/types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Scenes that later work replaces; wrapped once here, never inside a render.
+const LoginScene = SceneHoc(PlaceholderScene);
+const CaseScene = SceneHoc(PlaceholderScene);
+const UserScene = SceneHoc(PlaceholderScene);
+const EmbeddedBrowser = SceneHoc(PlaceholderScene);
+const QuizzPagerScene = SceneHoc(PlaceholderScene);
+const RegisterTwoFactorAuthScreen = PlaceholderScene;
+const TwoFactorAuthScreen = PlaceholderScene;
 
 /** Full-screen scenes without headers; the first route is the one shown at start. */
 export function RootNavigator() {
@@ -16,13 +26,13 @@ export function RootNavigator() {
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.black } }}
     >
       <Stack.Screen name={SCREENS.TABS} component={BottomTabNavigator} />
-      <Stack.Screen name={SCREENS.LOGIN} component={PlaceholderScene} />
-      <Stack.Screen name={SCREENS.CASE} component={PlaceholderScene} />
-      <Stack.Screen name={SCREENS.USER} component={PlaceholderScene} />
-      <Stack.Screen name={SCREENS.BROWSER} component={PlaceholderScene} />
-      <Stack.Screen name={SCREENS.QUIZ} component={PlaceholderScene} />
-      <Stack.Screen name={SCREENS.REGISTER_2FA} component={PlaceholderScene} />
-      <Stack.Screen name={SCREENS.AUTH_2FA} component={PlaceholderScene} />
+      <Stack.Screen name={SCREENS.LOGIN} component={LoginScene} />
+      <Stack.Screen name={SCREENS.CASE} component={CaseScene} />
+      <Stack.Screen name={SCREENS.USER} component={UserScene} />
+      <Stack.Screen name={SCREENS.BROWSER} component={EmbeddedBrowser} />
+      <Stack.Screen name={SCREENS.QUIZ} component={QuizzPagerScene} />
+      <Stack.Screen name={SCREENS.REGISTER_2FA} component={RegisterTwoFactorAuthScreen} />
+      <Stack.Screen name={SCREENS.AUTH_2FA} component={TwoFactorAuthScreen} />
     </Stack.Navigator>
   );
 }

@@ -9,7 +9,9 @@ export type GroupsTabsParamList = {
 export type BottomTabParamList = {
   homeScene: undefined;
   groupsScene: NavigatorScreenParams<GroupsTabsParamList> | undefined;
-  notificationsScene: undefined;
+  notificationsScene:
+    | { loadNotifications?: string; notificationData?: Record<string, unknown> }
+    | undefined;
   myProfileScene: undefined;
 };
 

@@ -1,0 +1,57 @@
+import { JSDOM } from 'jsdom';
+
+import { showAlertDialog } from '@/platform/alert.web';
+
+// The React Native test environment has no page; the dialog gets one of its own.
+let page: JSDOM;
+let document: Document;
+beforeEach(() => {
+  page = new JSDOM('<!doctype html><html><body></body></html>');
+  document = page.window.document;
+  (globalThis as { document?: Document }).document = document;
+});
+
+afterEach(() => {
+  delete (globalThis as { document?: Document }).document;
+  page.window.close();
+});
+
+const dialogs = () => Array.from(document.querySelectorAll('[role="alertdialog"]'));
+const okOf = (dialog: Element) => dialog.querySelector('button') as HTMLButtonElement;
+const press = (key: string) =>
+  document.dispatchEvent(new page.window.KeyboardEvent('keydown', { key, bubbles: true }));
+
+describe('the web alert dialog', () => {
+  it('shows the title and the message, named for assistive technology', () => {
+    showAlertDialog('Error', 'Your account is not verified.');
+    const [dialog] = dialogs();
+    const title = document.getElementById(dialog.getAttribute('aria-labelledby') ?? '');
+    const message = document.getElementById(dialog.getAttribute('aria-describedby') ?? '');
+    expect(title?.textContent).toBe('Error');
+    expect(message?.textContent).toBe('Your account is not verified.');
+    expect(okOf(dialog).textContent).toBe('OK');
+    expect(document.activeElement).toBe(okOf(dialog));
+  });
+
+  it('closes with its OK button', () => {
+    showAlertDialog('Error', 'Wrong password.');
+    okOf(dialogs()[0]).click();
+    expect(dialogs()).toHaveLength(0);
+    expect(document.body.children).toHaveLength(0);
+  });
+
+  it('shows a message from the server as text, never as markup', () => {
+    showAlertDialog('Error', '<img src=x onerror="alert(1)">');
+    expect(document.querySelector('img')).toBeNull();
+    expect(dialogs()[0].textContent).toContain('<img src=x onerror="alert(1)">');
+  });
+
+  it.each(['Escape', 'Enter'])('closes only the newest of two dialogs with %s', (key) => {
+    showAlertDialog('Error', 'first');
+    showAlertDialog('Error', 'second');
+    press(key);
+    expect(dialogs().map((d) => d.textContent)).toEqual([expect.stringContaining('first')]);
+    press(key);
+    expect(dialogs()).toHaveLength(0);
+  });
+});

@@ -1,0 +1,120 @@
+// React Native's Alert does nothing in a browser, so the web build draws its own dialog: a modal
+// overlay in the page with the title, the message and an "OK" button that closes it.
+
+const COLOURS = {
+  scrim: 'rgba(0, 0, 0, 0.6)',
+  surface: '#212529',
+  border: '#343A40',
+  title: '#ffffff',
+  message: '#DEE2E6',
+  button: '#F24C3F',
+};
+
+let dialogCount = 0;
+/** Open dialogs, oldest first; only the last one answers the keyboard. */
+const openDialogs: (() => void)[] = [];
+
+function styled<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  style: Partial<CSSStyleDeclaration>,
+): HTMLElementTagNameMap[K] {
+  const element = document.createElement(tag);
+  Object.assign(element.style, style);
+  return element;
+}
+
+/** Shows a dialog over the page; each call adds one, the newest on top. */
+export function showAlertDialog(title: string, message: string): void {
+  if (typeof document === 'undefined' || !document.body) return;
+  dialogCount += 1;
+  const id = `alert-dialog-${dialogCount}`;
+  const previousFocus = document.activeElement as HTMLElement | null;
+
+  const overlay = styled('div', {
+    position: 'fixed',
+    inset: '0',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLOURS.scrim,
+    zIndex: String(10000 + dialogCount),
+  });
+  overlay.setAttribute('data-testid', 'alert-dialog-overlay');
+
+  const dialog = styled('div', {
+    minWidth: '260px',
+    maxWidth: 'min(360px, calc(100vw - 48px))',
+    padding: '20px 20px 12px',
+    borderRadius: '12px',
+    border: `1px solid ${COLOURS.border}`,
+    backgroundColor: COLOURS.surface,
+    boxShadow: '0 8px 24px rgba(0, 0, 0, 0.5)',
+    fontFamily: 'OpenSans-Regular, sans-serif',
+  });
+  dialog.setAttribute('role', 'alertdialog');
+  dialog.setAttribute('aria-modal', 'true');
+  dialog.setAttribute('aria-labelledby', `${id}-title`);
+  dialog.setAttribute('aria-describedby', `${id}-message`);
+
+  const heading = styled('h2', {
+    margin: '0 0 8px',
+    fontSize: '18px',
+    fontFamily: 'OpenSans-Bold, sans-serif',
+    color: COLOURS.title,
+  });
+  heading.id = `${id}-title`;
+  // Text content, never markup: the message may come from the server.
+  heading.textContent = title;
+
+  const body = styled('p', {
+    margin: '0 0 16px',
+    fontSize: '15px',
+    lineHeight: '21px',
+    color: COLOURS.message,
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'anywhere',
+  });
+  body.id = `${id}-message`;
+  body.textContent = message;
+
+  const actions = styled('div', { display: 'flex', justifyContent: 'flex-end' });
+  const ok = styled('button', {
+    padding: '8px 16px',
+    border: 'none',
+    borderRadius: '8px',
+    background: 'transparent',
+    color: COLOURS.button,
+    fontSize: '15px',
+    fontFamily: 'OpenSans-SemiBold, sans-serif',
+    cursor: 'pointer',
+  });
+  ok.type = 'button';
+  ok.textContent = 'OK';
+  ok.setAttribute('aria-label', 'OK');
+
+  const close = () => {
+    const index = openDialogs.indexOf(close);
+    if (index === -1) return;
+    openDialogs.splice(index, 1);
+    overlay.remove();
+    document.removeEventListener('keydown', onKey, true);
+    if (previousFocus && previousFocus.isConnected) previousFocus.focus?.();
+  };
+  const onKey = (event: KeyboardEvent) => {
+    if (openDialogs[openDialogs.length - 1] !== close) return;
+    if (event.key === 'Escape' || event.key === 'Enter') {
+      event.preventDefault();
+      event.stopPropagation();
+      close();
+    }
+  };
+  ok.addEventListener('click', close);
+  document.addEventListener('keydown', onKey, true);
+
+  actions.appendChild(ok);
+  dialog.append(heading, body, actions);
+  overlay.appendChild(dialog);
+  document.body.appendChild(overlay);
+  openDialogs.push(close);
+  ok.focus();
+}

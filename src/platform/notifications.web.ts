@@ -1,0 +1,22 @@
+// A browser receives no push notices for this app (push-token listeners are not supported on the
+// web), so the notice facility is quiet there: the rule is accepted and nothing is ever reported.
+
+export type NoticeData = Record<string, unknown>;
+export type NoticeListener = (data: NoticeData) => void;
+
+export const FOREGROUND_NOTICE_BEHAVIOUR = {
+  shouldShowBanner: true,
+  shouldShowList: true,
+  shouldPlaySound: false,
+  shouldSetBadge: false,
+} as const;
+
+export function setForegroundNoticeRule(): void {}
+
+export function subscribeToReceivedNotices(_listener: NoticeListener): () => void {
+  return () => {};
+}
+
+export function subscribeToNoticeResponses(_listener: NoticeListener): () => void {
+  return () => {};
+}
