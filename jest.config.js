@@ -1,3 +1,5 @@
+const fs = require('fs');
+const path = require('path');
 const expoPreset = require('jest-expo/jest-preset');
 
 const extraTransformed = [
@@ -36,7 +38,9 @@ const node = {
   displayName: 'node',
   testEnvironment: 'node',
   rootDir: __dirname,
-  roots: ['<rootDir>/server', '<rootDir>/src'],
+  roots: ['server', 'src']
+    .filter((dir) => fs.existsSync(path.join(__dirname, dir)))
+    .map((dir) => `<rootDir>/${dir}`),
   testMatch: ['**/*.contract.test.ts', '<rootDir>/server/**/*.test.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },

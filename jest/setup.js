@@ -82,8 +82,16 @@ jest.mock('expo-notifications', () => {
     addPushTokenListener: jest.fn(subscription),
     getLastNotificationResponseAsync: jest.fn(async () => null),
     getLastNotificationResponse: jest.fn(() => null),
-    getPermissionsAsync: jest.fn(async () => ({ status: 'undetermined', granted: false, canAskAgain: true })),
-    requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true, canAskAgain: true })),
+    getPermissionsAsync: jest.fn(async () => ({
+      status: 'undetermined',
+      granted: false,
+      canAskAgain: true,
+    })),
+    requestPermissionsAsync: jest.fn(async () => ({
+      status: 'granted',
+      granted: true,
+      canAskAgain: true,
+    })),
     getExpoPushTokenAsync: jest.fn(async () => ({ type: 'expo', data: 'ExponentPushToken[test]' })),
     getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'device-push-token' })),
     setNotificationChannelAsync: jest.fn(async () => null),

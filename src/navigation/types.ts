@@ -10,8 +10,7 @@ export type BottomTabParamList = {
   homeScene: undefined;
   groupsScene: NavigatorScreenParams<GroupsTabsParamList> | undefined;
   notificationsScene:
-    | { loadNotifications?: string; notificationData?: Record<string, unknown> }
-    | undefined;
+    { loadNotifications?: string; notificationData?: Record<string, unknown> } | undefined;
   myProfileScene: undefined;
 };
 
