@@ -1,0 +1,283 @@
+import type { Service } from './app';
+import { Client, logIn, startService } from './testing/harness';
+
+let service: Service;
+let api: Client;
+let token: string;
+
+beforeAll(async () => {
+  service = await startService();
+  api = new Client(service.baseUrl());
+});
+
+beforeEach(async () => {
+  await api.post('/__test/reset');
+  token = await logIn(service);
+});
+
+afterAll(() => service.close());
+
+const FEED = '/api/mobile/cases/get-feed?page=1&perPage=10';
+
+describe('fault injection', () => {
+  it('answers a chosen status for as many requests as asked, then the real answer', async () => {
+    const added = await api.post('/__test/faults', {
+      method: 'GET',
+      path: '/api/mobile/cases/get-feed',
+      status: 500,
+      times: 2,
+    });
+    expect(added.status).toBe(201);
+    expect((await api.get(FEED, { token })).status).toBe(500);
+    expect((await api.get(FEED, { token })).status).toBe(500);
+    expect((await api.get(FEED, { token })).status).toBe(200);
+    expect((await api.get('/__test/faults')).body.data).toEqual([]);
+  });
+
+  it('sends a raw body such as malformed JSON, with a JSON content type', async () => {
+    await api.post('/__test/faults', {
+      path: '/api/1.0/groups',
+      status: 200,
+      rawBody: '{"data": [',
+    });
+    const answer = await fetch(`${service.baseUrl()}/api/1.0/groups`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toContain('application/json');
+    expect(await answer.text()).toBe('{"data": [');
+  });
+
+  it.each([
+    ['the route pattern', '/api/mobile/cases/details/:key'],
+    ['a glob', '/api/mobile/cases/details/*'],
+    ['the exact path', '/api/mobile/cases/details/1004'],
+  ])('matches a request by %s', async (_label, path) => {
+    await api.post('/__test/faults', { path, status: 422, body: { message: 'Token expired.' } });
+    const answer = await api.get('/api/mobile/cases/details/1004?replies=true', { token });
+    expect(answer.status).toBe(422);
+    expect(answer.body).toEqual({ message: 'Token expired.' });
+  });
+
+  it('leaves other methods and other paths alone', async () => {
+    await api.post('/__test/faults', {
+      method: 'PUT',
+      path: '/api/mobile/cases/follow/*',
+      status: 500,
+      times: 0,
+    });
+    expect((await api.get(FEED, { token })).status).toBe(200);
+    expect((await api.put('/api/mobile/cases/unfollow/1004', undefined, { token })).status).toBe(
+      200,
+    );
+    expect((await api.put('/api/mobile/cases/follow/1004', undefined, { token })).status).toBe(500);
+    expect((await api.put('/api/mobile/cases/follow/1004', undefined, { token })).status).toBe(500);
+    await api.delete('/__test/faults');
+    expect((await api.put('/api/mobile/cases/follow/1004', undefined, { token })).status).toBe(200);
+  });
+
+  it('delays a request and then answers it normally', async () => {
+    await api.post('/__test/faults', { path: '/api/1.0/groups', delayMs: 300 });
+    const started = Date.now();
+    const answer = await api.get('/api/1.0/groups', { token });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+    expect(answer.status).toBe(200);
+    expect(answer.body.data).toHaveLength(7);
+  });
+
+  it('drops the connection without an answer', async () => {
+    await api.post('/__test/faults', { path: '/api/1.0/groups', dropConnection: true });
+    await expect(
+      fetch(`${service.baseUrl()}/api/1.0/groups`, {
+        headers: { Authorization: `Bearer ${token}` },
+      }),
+    ).rejects.toThrow();
+    expect((await api.get('/api/1.0/groups', { token })).status).toBe(200);
+  });
+
+  it('faults the two-factor port as well', async () => {
+    await api.post('/__test/faults', {
+      path: '/v1/devices',
+      status: 401,
+      body: { message: 'Session expired.' },
+    });
+    const answer = await new Client(service.authUrl()).get('/v1/devices?identityId=x', { token });
+    expect(answer.status).toBe(401);
+    expect(answer.body.message).toBe('Session expired.');
+  });
+
+  it.each([
+    ['no path', { status: 500 }],
+    ['a path without a slash', { path: 'api', status: 500 }],
+    ['a status out of range', { path: '/x', status: 99 }],
+    ['nothing to do', { path: '/x' }],
+    ['an unknown field', { path: '/x', status: 500, when: 'now' }],
+    ['negative times', { path: '/x', status: 500, times: -1 }],
+  ])('refuses a fault with %s', async (_label, body) => {
+    const answer = await api.post('/__test/faults', body);
+    expect(answer.status).toBe(400);
+  });
+});
+
+describe('reading what the app sent', () => {
+  it('lists each kind and clears them', async () => {
+    await api.post(
+      '/api/mobile/user/save-events',
+      { events: [{ name: 'MobileOpenAppEvent', time: 1748858400 }] },
+      { token },
+    );
+    await api.post('/api/1.0/cases/1004/replies?html=true', { comment: '<p>Hello</p>' }, { token });
+    const events = await api.get('/__test/sent/events');
+    expect(events.body.data).toEqual([
+      {
+        at: expect.any(String),
+        username: 'demo',
+        events: [{ name: 'MobileOpenAppEvent', time: 1748858400 }],
+      },
+    ]);
+    expect((await api.get('/__test/sent/replies')).body.data).toHaveLength(1);
+    expect((await api.get('/__test/sent/unknown-kind')).status).toBe(404);
+    await api.delete('/__test/sent');
+    expect((await api.get('/__test/sent')).body.data.events).toEqual([]);
+  });
+});
+
+describe('reset', () => {
+  it('brings back the seeded data and ends every session', async () => {
+    await api.put('/api/mobile/cases/unfollow/1001', undefined, { token });
+    await api.post('/__test/faults', { path: '/api/1.0/groups', status: 500, times: 0 });
+    expect((await api.post('/__test/reset')).status).toBe(200);
+    expect((await api.get('/api/1.0/groups', { token })).status).toBe(401);
+    const fresh = await logIn(service);
+    expect((await api.get('/api/1.0/groups', { token: fresh })).status).toBe(200);
+    const details = await api.get('/api/mobile/cases/details/1001', { token: fresh });
+    expect(details.body.data.following).toBe(true);
+  });
+});
+
+describe('two-factor situations', () => {
+  it('creates a log-in attempt whose push data the second member can answer', async () => {
+    const created = await api.post('/__test/login-attempts', {
+      username: 'mkovacs',
+      userAgent: 'Chrome on Linux',
+    });
+    expect(created.status).toBe(201);
+    expect(created.body.data).toMatchObject({
+      screen: 'AUTH_2FA',
+      deviceId: service.config.secondDeviceId,
+      userAgent: 'Chrome on Linux',
+    });
+    const second = await logIn(service, service.config.secondEmail);
+    const answer = await new Client(service.authUrl()).post(
+      '/v1/2fa-login-confirmation',
+      { ...created.body.data, status: 'denied', updatedAt: '2025-06-02 10:00:00' },
+      { token: second },
+    );
+    expect(answer.status).toBe(200);
+    const attempts = (await api.get('/__test/login-attempts')).body.data;
+    expect(
+      attempts.find((a: any) => a.uniqueIdentifier === created.body.data.uniqueIdentifier).status,
+    ).toBe('denied');
+  });
+
+  it('registers a device directly for a member', async () => {
+    await api.post('/__test/devices', { username: 'demo', id: 'web-device-1' });
+    const list = await new Client(service.authUrl()).get(
+      '/v1/devices?identityId=5b3c9f3e-2d4a-4c1e-9a77-1f0e6b2d8c41',
+      { token },
+    );
+    expect(list.body.map((d: any) => d.id)).toEqual(['web-device-1']);
+  });
+});
+
+describe('CORS', () => {
+  const preflight = (origin: string, base = service.baseUrl()) =>
+    fetch(`${base}/api/mobile/cases/get-feed`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
+    });
+
+  it.each([
+    ['the configured web origin', 'http://127.0.0.1:8081', true],
+    ['a loopback origin on another port (test mode)', 'http://localhost:53123', true],
+    ['another site', 'https://evil.example', false],
+    ['a loopback look-alike', 'http://127.0.0.1.evil.example:8081', false],
+  ])('%s: allowed %s', async (_label, origin, allowed) => {
+    const answer = await preflight(origin);
+    expect(answer.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    if (allowed)
+      expect((answer.headers.get('access-control-allow-headers') ?? '').toLowerCase()).toContain(
+        'authorization',
+      );
+  });
+
+  it('answers the two-factor port’s preflight too, and keeps the header on a 401', async () => {
+    const answer = await preflight('http://127.0.0.1:8081', service.authUrl());
+    expect(answer.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
+    const refused = await fetch(`${service.baseUrl()}/api/1.0/groups`, {
+      headers: { Origin: 'http://127.0.0.1:8081' },
+    });
+    expect(refused.status).toBe(401);
+    expect(refused.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
+  });
+});
+
+describe('production mode', () => {
+  let production: Service;
+
+  beforeAll(async () => {
+    production = await startService({ mode: 'production' });
+  });
+
+  afterAll(() => production.close());
+
+  it('offers no test controls and allows only the configured web origin', async () => {
+    const client = new Client(production.baseUrl());
+    expect((await client.post('/__test/reset')).status).toBe(404);
+    expect((await client.get('/__test/sent')).status).toBe(404);
+    const answer = await fetch(`${production.baseUrl()}/api/1.0/groups`, {
+      headers: { Origin: 'http://localhost:53123' },
+    });
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('malformed bodies', () => {
+  it.each([
+    ['POST', '/api/mobile/user/save-events'],
+    ['POST', '/api/mobile/user/set-push-token'],
+    ['POST', '/api/1.0/cases/1004/replies?html=true'],
+    ['POST', '/api/1.0/cases/1004/replies/5007/diagnosis/voters'],
+    ['PUT', '/api/1.0/groups/102/quizzes/6001/instances/cases/6101/answers'],
+  ])('%s %s answers 400 with a JSON error', async (method, path) => {
+    const answer = await api.request(method, path, { token, raw: '{"oops": ' });
+    expect(answer.status).toBe(400);
+    expect(answer.headers.get('content-type')).toContain('application/json');
+    expect(answer.body.message).toBe('The request body is not valid JSON.');
+  });
+
+  it('answers a body in another format with 415 and an oversized one with 413', async () => {
+    const text = await api.request('POST', '/api/mobile/user/save-events', {
+      token,
+      raw: 'events',
+      headers: { 'Content-Type': 'text/plain' },
+    });
+    expect(text.status).toBe(415);
+    const big = await api.request('POST', '/api/mobile/user/save-events', {
+      token,
+      raw: JSON.stringify({ events: 'x'.repeat(1_100_000) }),
+    });
+    expect(big.status).toBe(413);
+    expect(big.body.message).toBe('The request body is too large.');
+  });
+
+  it('answers an unknown API path with a JSON 404', async () => {
+    const answer = await api.get('/api/mobile/nothing-here', { token });
+    expect(answer.status).toBe(404);
+    expect(answer.body).toEqual({ message: 'Not found.' });
+  });
+});
