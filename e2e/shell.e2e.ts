@@ -32,7 +32,7 @@ describe('app shell in the browser', () => {
     await expect(caseScene.getByText('{"caseId":"77"}')).toBeTruthy();
     await page.getByText('{"caseId":"77"}').waitFor();
     await page.getByRole('button', { name: 'Go back' }).click();
-    await page.getByTestId('placeholder-loginScene').waitFor();
+    await page.getByTestId('login-scene').waitFor();
     await context.close();
   });
 });

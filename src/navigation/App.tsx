@@ -8,6 +8,7 @@ import { palette } from '@/config/palette';
 import { NavigationRoot } from '@/navigation/NavigationRoot';
 import { useCachedResources } from '@/navigation/useCachedResources';
 import { subscribeToAppState } from '@/platform/appState';
+import { KeyboardRoot } from '@/platform/KeyboardRoot';
 import { getLaunchUrl, subscribeToOpenedUrls } from '@/platform/links';
 import { debugLine, warnLine } from '@/platform/logger';
 import { openStorage } from '@/state/storage';
@@ -61,10 +62,12 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <GestureHandlerRootView style={styles.fill}>
-        <SafeAreaView style={styles.safeArea}>
-          <StatusBar />
-          <NavigationRoot store={bundle.store} persistor={bundle.persistor} />
-        </SafeAreaView>
+        <KeyboardRoot>
+          <SafeAreaView style={styles.safeArea}>
+            <StatusBar />
+            <NavigationRoot store={bundle.store} persistor={bundle.persistor} />
+          </SafeAreaView>
+        </KeyboardRoot>
       </GestureHandlerRootView>
     </SafeAreaProvider>
   );

@@ -5,12 +5,13 @@ import { SCREENS } from '@/config/screens';
 import { BottomTabNavigator } from '@/navigation/BottomTabNavigator';
 import { PlaceholderScene } from '@/navigation/PlaceholderScene';
 import { SceneHoc } from '@/navigation/SceneHoc';
+import { LoginScene as LoginSceneView } from '@/scenes/login/LoginScene';
 import type { RootStackParamList } from '@/navigation/types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Scenes that later work replaces; wrapped once here, never inside a render.
-const LoginScene = SceneHoc(PlaceholderScene);
+const LoginScene = SceneHoc(LoginSceneView);
 const CaseScene = SceneHoc(PlaceholderScene);
 const UserScene = SceneHoc(PlaceholderScene);
 const EmbeddedBrowser = SceneHoc(PlaceholderScene);

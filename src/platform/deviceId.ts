@@ -1,0 +1,16 @@
+import * as Application from 'expo-application';
+
+import { warnLine } from '@/platform/logger';
+
+/**
+ * This phone's unique identifier: the Android id, a hexadecimal text unique to the app's signing
+ * key, the user and the device. Empty when the platform does not give one; never rejects.
+ */
+export async function getUniqueId(): Promise<string> {
+  try {
+    return Application.getAndroidId() ?? '';
+  } catch (error) {
+    warnLine(`device id unavailable: ${error instanceof Error ? error.message : 'unknown error'}`);
+    return '';
+  }
+}

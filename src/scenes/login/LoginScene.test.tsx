@@ -1,0 +1,221 @@
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Application from 'expo-application';
+import { Text, TextInput } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { appVersion } from '@/config/build';
+import { forgotPasswordUrl, signUpUrl, termsUrl } from '@/config/settings';
+import { texts } from '@/config/texts';
+import type { RootStackParamList } from '@/navigation/types';
+import { LoginScene } from '@/scenes/login/LoginScene';
+import { TERMS_LINK, TERMS_TEXT } from '@/scenes/login/Terms';
+import { hideLoading, showLoading } from '@/state/actions';
+import { installFakeFetch, type FakeFetch } from '@/testing/fakeFetch';
+import { captureLog } from '@/testing/log';
+import { createRestoredStore, stopStore, type TestStore } from '@/testing/store';
+
+jest.mock('expo-application', () => ({ getAndroidId: jest.fn(() => 'dd96dec43fb81c97') }));
+
+const PHONE = 'dd96dec43fb81c97';
+const member = { id: 1, uuid: 'uuid-of-dana', username: 'demo', name: 'Dana', surname: 'Moreau' };
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Stands for the routes the scene leads to: shows the route's name and parameters. */
+function Probe() {
+  const route = useRoute();
+  return <Text testID="probe">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
+}
+
+let bundle: TestStore;
+let fake: FakeFetch;
+let log: ReturnType<typeof captureLog>;
+
+beforeEach(async () => {
+  (Application.getAndroidId as jest.Mock).mockReturnValue(PHONE);
+  bundle = await createRestoredStore();
+  fake = installFakeFetch();
+  log = captureLog();
+});
+
+afterEach(async () => {
+  log.restore();
+  fake.restore();
+  await stopStore(bundle);
+});
+
+async function show(params?: RootStackParamList['loginScene']) {
+  await render(
+    <Provider store={bundle.store}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="loginScene" component={LoginScene} initialParams={params} />
+          <Stack.Screen name="register2fa" component={Probe} />
+          <Stack.Screen name="mainTabs" component={Probe} />
+          <Stack.Screen name="caseScene" component={Probe} />
+          <Stack.Screen name="browserScene" component={Probe} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+}
+
+const state = () => bundle.store.getState().rootReducer;
+const emailField = () => screen.getByPlaceholderText(texts.emailOrUsername);
+const passwordField = () => screen.getByPlaceholderText(texts.password);
+const logInButton = () => screen.getByRole('button', { name: texts.logIn });
+
+async function typeAndLogIn(email: string, password: string) {
+  await fireEvent.changeText(emailField(), email);
+  await fireEvent.changeText(passwordField(), password);
+  await fireEvent.press(logInButton());
+}
+
+describe('the log-in scene', () => {
+  it('shows the logo, the heading, the form, the terms and the version', async () => {
+    await show();
+    expect(screen.getByLabelText('Logo')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: texts.logIn })).toBeOnTheScreen();
+    expect(screen.getByText(`${texts.notHaveAnAccount} `)).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: texts.signUpHere })).toBeOnTheScreen();
+    expect(passwordField().props.secureTextEntry).toBe(true);
+    expect(emailField().props).toMatchObject({
+      keyboardType: 'email-address',
+      autoCapitalize: 'none',
+      autoCorrect: false,
+    });
+    expect(screen.getByRole('button', { name: texts.forgotYourPassword })).toBeOnTheScreen();
+    expect(screen.getByText(new RegExp(`^${TERMS_TEXT} ${TERMS_LINK}\\.$`))).toBeOnTheScreen();
+    expect(screen.getByText(`ver. ${appVersion}`)).toBeOnTheScreen();
+  });
+
+  it('with both fields empty shows both messages; focusing the e-mail field clears only its own', async () => {
+    await show();
+    await fireEvent.press(logInButton());
+    expect(screen.getByText(texts.emailIsRequired)).toBeOnTheScreen();
+    expect(screen.getByText(texts.passwordIsRequired)).toBeOnTheScreen();
+    expect(fake.requests).toHaveLength(0);
+
+    await fireEvent(emailField(), 'focus');
+    expect(screen.queryByText(texts.emailIsRequired)).toBeNull();
+    expect(screen.getByText(texts.passwordIsRequired)).toBeOnTheScreen();
+
+    await fireEvent(passwordField(), 'focus');
+    expect(screen.queryByText(texts.passwordIsRequired)).toBeNull();
+  });
+
+  it('locks the form while a list operation runs', async () => {
+    await show();
+    await act(() => {
+      bundle.store.dispatch(showLoading());
+    });
+    expect(emailField().props.editable).toBe(false);
+    expect(passwordField().props.editable).toBe(false);
+    expect(screen.getByTestId('button-busy')).toBeOnTheScreen();
+    await typeAndLogIn('demo', 'demo-password');
+    expect(fake.requests).toHaveLength(0);
+
+    await act(() => {
+      bundle.store.dispatch(hideLoading());
+    });
+    expect(emailField().props.editable).toBe(true);
+  });
+
+  it.each([
+    [
+      'the registration when the phone is not listed',
+      undefined,
+      [{ id: 'aaaa000011112222' }],
+      'register2fa null',
+    ],
+    [
+      'the tabs when the phone is listed in upper case',
+      undefined,
+      [{ id: PHONE.toUpperCase() }],
+      'mainTabs null',
+    ],
+    [
+      'the case asked for, whatever the list',
+      { screen: 'caseScene', caseId: '77' },
+      [],
+      'caseScene {"caseId":"77"}',
+    ],
+  ])('logs in and replaces itself with %s', async (_name, params, devices, probe) => {
+    fake.answer(
+      { status: 200, body: { user: member, access_token: 'token-1' } },
+      { status: 200, body: devices },
+    );
+    await show(params);
+    await typeAndLogIn('demo', 'demo-password');
+    await waitFor(() => expect(screen.getByTestId('probe')).toHaveTextContent(probe));
+    // Replaced, not pushed: the log-in scene is gone.
+    expect(screen.queryByTestId('login-scene')).toBeNull();
+    expect(fake.requests[1].url).toContain('/v1/devices?identityId=uuid-of-dana');
+  });
+
+  it('a refused log-in leaves the member on the scene with the message and the field errors', async () => {
+    fake.answer({
+      status: 422,
+      body: {
+        message: 'The given data was invalid.',
+        errors: { password: ['The password is wrong.'] },
+      },
+    });
+    await show();
+    await typeAndLogIn('demo', 'wrong');
+    await waitFor(() => expect(screen.getByText('The password is wrong.')).toBeOnTheScreen());
+    expect(state().alert).toBe('The given data was invalid.');
+    expect(screen.getByTestId('login-scene')).toBeOnTheScreen();
+  });
+
+  it('the submit key of the e-mail field moves on to the password field', async () => {
+    await show();
+    // Under jest every field shares one mocked `focus`; only the password field is ever focused.
+    const focus = jest.spyOn(
+      (TextInput as unknown as { prototype: { focus: () => void } }).prototype,
+      'focus',
+    );
+    focus.mockClear();
+    await fireEvent(emailField(), 'submitEditing');
+    expect(focus).toHaveBeenCalledTimes(1);
+    focus.mockRestore();
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it('the submit key of the password field logs in', async () => {
+    fake.answer(
+      { status: 200, body: { user: member, access_token: 'token-1' } },
+      { status: 200, body: [] },
+    );
+    await show();
+    await fireEvent.changeText(emailField(), 'demo');
+    await fireEvent.changeText(passwordField(), 'demo-password');
+    await fireEvent(passwordField(), 'submitEditing');
+    await waitFor(() => expect(screen.getByTestId('probe')).toHaveTextContent('register2fa null'));
+  });
+
+  it.each([
+    [
+      'the sign-up link',
+      () => screen.getByRole('link', { name: texts.signUpHere }),
+      signUpUrl,
+      ['MobileOpenWebSignUpEvent'],
+    ],
+    [
+      'the password button',
+      () => screen.getByRole('button', { name: texts.forgotYourPassword }),
+      forgotPasswordUrl,
+      ['MobileOpenWebForgotPasswordEvent'],
+    ],
+    ['the terms link', () => screen.getByRole('link', { name: TERMS_LINK }), termsUrl, []],
+  ])('%s opens the embedded browser and queues its event', async (_name, target, url, queued) => {
+    await show();
+    await fireEvent.press(target());
+    expect(screen.getByTestId('probe')).toHaveTextContent(
+      `browserScene ${JSON.stringify({ url })}`,
+    );
+    expect(state().events.map((event) => event.name)).toEqual(queued);
+  });
+});

@@ -1,0 +1,40 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { palette } from '@/config/palette';
+
+export const TERMS_TEXT =
+  'Please be aware that this device will now be linked to your Quorvane account. This device must be kept private to avoid unauthorized access to this service. For more details see our';
+export const TERMS_LINK = 'Terms of Service';
+
+type Props = { onPress: () => void };
+
+/** The notice under the log-in form, with its link to the terms. */
+export function Terms({ onPress }: Props) {
+  return (
+    <Text style={styles.text}>
+      {`${TERMS_TEXT} `}
+      <Text
+        accessibilityRole="link"
+        accessibilityLabel={TERMS_LINK}
+        onPress={onPress}
+        style={styles.link}
+      >
+        {TERMS_LINK}
+      </Text>
+      .
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: {
+    fontSize: 12,
+    lineHeight: 18,
+    fontFamily: 'OpenSans-Regular',
+    color: palette.gray700,
+  },
+  link: {
+    fontFamily: 'OpenSans-Bold',
+    textDecorationLine: 'underline',
+  },
+});

@@ -1,0 +1,235 @@
+import { ENVIRONMENTS, settings } from '@/config/settings';
+import { texts } from '@/config/texts';
+import {
+  destinationAfterLogIn,
+  fieldErrors,
+  submitLogIn,
+  type LoginRouteParams,
+} from '@/scenes/login/loginRules';
+import { showErrors } from '@/state/actions';
+import { installFakeFetch, type FakeFetch, type ScriptedAnswer } from '@/testing/fakeFetch';
+import { captureLog } from '@/testing/log';
+import { createRestoredStore, stopStore, type TestStore } from '@/testing/store';
+
+const PHONE = 'dd96dec43fb81c97';
+const UUID = '5b3c9f3e-2d4a-4c1e-9a77-1f0e6b2d8c41';
+const member = { id: 1, uuid: UUID, username: 'demo', name: 'Dana', surname: 'Moreau' };
+const loggedIn: ScriptedAnswer = { status: 200, body: { user: member, access_token: 'token-1' } };
+
+const emailRequired = [texts.emailIsRequired];
+const passwordRequired = [texts.passwordIsRequired];
+
+describe('field checks', () => {
+  it.each([
+    ['both empty', '', '', { email: emailRequired, password: passwordRequired }],
+    ['only the e-mail empty', '', 'secret', { email: emailRequired }],
+    ['only the password empty', 'demo', '', { password: passwordRequired }],
+    ['a password of spaces counts as filled', 'demo', '   ', null],
+    ['an e-mail of spaces counts as filled', '  ', 'secret', null],
+    ['both filled', 'demo@example.org', 'secret', null],
+  ])('%s', (_name, email, password, expected) => {
+    expect(fieldErrors(email, password)).toEqual(expected);
+  });
+});
+
+describe('where the member goes once the device list arrived', () => {
+  const caseParams = { screen: 'caseScene', caseId: '77' };
+  it.each<[string, LoginRouteParams, unknown, string, ReturnType<typeof destinationAfterLogIn>]>([
+    [
+      'the case asked for, without looking at the list',
+      caseParams,
+      [],
+      PHONE,
+      { name: 'caseScene', params: { caseId: '77' } },
+    ],
+    [
+      'the case asked for by a numeric id',
+      { screen: 'caseScene', caseId: 77 },
+      [{ id: PHONE }],
+      PHONE,
+      { name: 'caseScene', params: { caseId: 77 } },
+    ],
+    ['nowhere when the case id is missing', { screen: 'caseScene' }, [], PHONE, null],
+    ['nowhere when the route is missing', { caseId: '77' }, [{ id: PHONE }], PHONE, null],
+    ['the registration with parameters that name neither', {}, [], PHONE, { name: 'register2fa' }],
+    [
+      'the tabs with parameters that name neither',
+      {},
+      [{ id: PHONE }],
+      PHONE,
+      { name: 'mainTabs' },
+    ],
+    ['the registration without a list', undefined, null, PHONE, { name: 'register2fa' }],
+    ['the registration with an empty list', undefined, [], PHONE, { name: 'register2fa' }],
+    [
+      'the registration when the answer is no list',
+      undefined,
+      { data: [{ id: PHONE }] },
+      PHONE,
+      { name: 'register2fa' },
+    ],
+    [
+      'the registration when only other phones are listed',
+      undefined,
+      [{ id: 'aaaa000011112222' }, {}, null],
+      PHONE,
+      { name: 'register2fa' },
+    ],
+    [
+      'the registration when this phone has no identifier',
+      undefined,
+      [{ id: '' }],
+      '',
+      { name: 'register2fa' },
+    ],
+    [
+      'the tabs when this phone is listed',
+      undefined,
+      [{ id: 'x' }, { id: PHONE }],
+      PHONE,
+      { name: 'mainTabs' },
+    ],
+    [
+      'the tabs when it is listed in upper case',
+      undefined,
+      [{ id: PHONE.toUpperCase() }],
+      PHONE,
+      { name: 'mainTabs' },
+    ],
+  ])('%s', (_name, params, devices, deviceId, expected) => {
+    expect(destinationAfterLogIn(params, devices, deviceId)).toEqual(expected);
+  });
+});
+
+describe('pressing "Log In"', () => {
+  let bundle: TestStore;
+  let fake: FakeFetch;
+  let log: ReturnType<typeof captureLog>;
+
+  beforeEach(async () => {
+    bundle = await createRestoredStore();
+    fake = installFakeFetch();
+    log = captureLog();
+  });
+
+  afterEach(async () => {
+    log.restore();
+    fake.restore();
+    await stopStore(bundle);
+  });
+
+  /** Presses the button and waits until every request it started has ended. */
+  async function press(email: string, password: string, params?: LoginRouteParams) {
+    const replace = jest.fn();
+    submitLogIn({
+      email,
+      password,
+      params,
+      deviceId: () => PHONE,
+      dispatch: bundle.store.dispatch,
+      replace,
+    });
+    // Fake answers arrive within a tick; the continuation then starts the next request.
+    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    return replace;
+  }
+
+  const state = () => bundle.store.getState().rootReducer;
+
+  it('with an empty field sends nothing and replaces every earlier message', async () => {
+    bundle.store.dispatch(showErrors({ password: ['The password is wrong.'] }));
+    const replace = await press('', 'secret');
+    expect(fake.requests).toHaveLength(0);
+    expect(state().errors).toEqual({ email: emailRequired });
+    expect(replace).not.toHaveBeenCalled();
+  });
+
+  it('sends the texts exactly as typed, a password of spaces included', async () => {
+    fake.answer({ status: 401, body: { message: 'These credentials do not match our records.' } });
+    await press(' demo@example.org ', '   ');
+    expect(fake.requests[0]).toMatchObject({
+      url: `${settings.apiUrl}/user/login`,
+      body: { email: ' demo@example.org ', password: '   ' },
+    });
+  });
+
+  it.each<[string, LoginRouteParams, ScriptedAnswer, unknown[] | null]>([
+    [
+      'the case asked for, though the phone is not registered',
+      { screen: 'caseScene', caseId: '77' },
+      { status: 200, body: [] },
+      ['caseScene', { caseId: '77' }],
+    ],
+    [
+      'nowhere when the parameters lack the case',
+      { screen: 'caseScene' },
+      { status: 200, body: [] },
+      null,
+    ],
+    [
+      'the registration for a phone the list lacks',
+      undefined,
+      { status: 200, body: [{ id: 'aaaa000011112222' }] },
+      ['register2fa'],
+    ],
+    ['the registration for an empty answer', undefined, { status: 200, raw: '' }, ['register2fa']],
+    [
+      'the tabs for a phone listed in upper case',
+      undefined,
+      { status: 200, body: [{ id: PHONE.toUpperCase() }] },
+      ['mainTabs'],
+    ],
+  ])('logs in, looks the devices up and goes to %s', async (_name, params, devices, expected) => {
+    fake.answer(loggedIn, devices);
+    const replace = await press('demo', 'demo-password', params);
+
+    expect(fake.requests.map((r) => r.url)).toEqual([
+      `${settings.apiUrl}/user/login`,
+      `${ENVIRONMENTS.auth}/v1/devices?identityId=${UUID}`,
+    ]);
+    expect(fake.requests[1].headers.Authorization).toBe('Bearer token-1');
+    if (expected) {
+      expect(replace).toHaveBeenCalledTimes(1);
+      expect(replace).toHaveBeenCalledWith(...expected);
+    } else {
+      expect(replace).not.toHaveBeenCalled();
+    }
+    expect(state()).toMatchObject({
+      user: member,
+      accessToken: 'token-1',
+      loading: false,
+      alert: null,
+    });
+  });
+
+  it('stays on the scene, logged in, with the alert of a failed device lookup', async () => {
+    fake.answer(loggedIn, {
+      status: 503,
+      body: { message: 'The authentication service is down.' },
+    });
+    const replace = await press('demo', 'demo-password');
+    expect(replace).not.toHaveBeenCalled();
+    expect(state()).toMatchObject({
+      user: member,
+      accessToken: 'token-1',
+      alert: 'The authentication service is down.',
+      forceLogOut: false,
+    });
+  });
+
+  it('a device lookup without any answer alerts the general message', async () => {
+    fake.answer(loggedIn, { network: true });
+    const replace = await press('demo', 'demo-password');
+    expect(replace).not.toHaveBeenCalled();
+    expect(state().alert).toBe(texts.requestError);
+  });
+
+  it('a refused log-in looks no devices up and shows the message and the field errors', async () => {
+    const errors = { email: ['These credentials do not match our records.'] };
+    fake.answer({ status: 422, body: { message: 'The given data was invalid.', errors } });
+    const replace = await press('demo', 'wrong');
+    expect(fake.requests).toHaveLength(1);
+    expect(replace).not.toHaveBeenCalled();
+    expect(state()).toMatchObject({ alert: 'The given data was invalid.', errors, user: null });
+  });
+});
