@@ -1,26 +1,17 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import BUILD_DEFAULTS from './src/config/buildDefaults.json';
+
 // Build values. Each comes from an environment variable at build time; the defaults point at the
 // local service that `npm start` runs on this machine.
-const DEFAULT_DEVICE_PUBLIC_KEY = [
-  '-----BEGIN PUBLIC KEY-----',
-  'MIIBIjANBgkqhkiG9w0BAQEFAAOCAQ8AMIIBCgKCAQEAziJoPHsrUO4/NMPUOi1a',
-  'RkpGUoaU2M50IEtTvl/YLhDmkjiSUhovUeet5XtF6Guz7stbAWFTsdN778ziSoEZ',
-  'a7FdUBJvkBS7wPzlSmjiJmUEuy+yFrXuo2EKSLwESQ4eq3x/vgqOmsOntWEVXLlq',
-  'Ly1Om5SnQWXFnELqnwrffppyudWp8XNCRF/zvmlohoWUvUssvLYeKjhgO7UphfgZ',
-  'cZCZyEexbK46fy0eNyM7TLNruD57e7j+mANKuK4i6uSmB4WLIw8SC4YL0aLEFF5S',
-  'ZtXlKxrb5ks1VN2xa5ZWVBjJzA/Ukb0LbJ2YvarN6+dov+vVjCfBgrqExmvjiaPT',
-  'LwIDAQAB',
-  '-----END PUBLIC KEY-----',
-].join('\n');
-
 /** The device key travels as PEM with every line after the first indented by 16 spaces. */
 function indentPem(pem: string): string {
-  const lines = pem
+  return pem
     .split(/\r?\n/)
     .map((line) => line.trim())
-    .filter((line) => line.length > 0);
-  return lines.map((line, i) => (i === 0 ? line : ' '.repeat(16) + line)).join('\n');
+    .filter((line) => line.length > 0)
+    .map((line, i) => (i === 0 ? line : ' '.repeat(16) + line))
+    .join('\n');
 }
 
 function stripSlash(url: string): string {
@@ -28,12 +19,14 @@ function stripSlash(url: string): string {
 }
 
 const env = process.env;
-const appVersion = env.PELTA_APP_VERSION ?? '1.0.0';
-const apiUrl = stripSlash(env.PELTA_API_URL ?? 'http://127.0.0.1:4000');
-const authServiceURL = stripSlash(env.PELTA_AUTH_SERVICE_URL ?? 'http://127.0.0.1:4001');
-const webLinkPrefix = env.PELTA_WEB_LINK_PREFIX ?? 'https://cases.pelta.example/';
-const pushProjectId = env.PELTA_PUSH_PROJECT_ID ?? '00000000-0000-4000-8000-000000000000';
-const devicePublicKey = indentPem(env.PELTA_DEVICE_PUBLIC_KEY ?? DEFAULT_DEVICE_PUBLIC_KEY);
+const appVersion = env.PELTA_APP_VERSION ?? BUILD_DEFAULTS.appVersion;
+const apiUrl = stripSlash(env.PELTA_API_URL ?? BUILD_DEFAULTS.apiUrl);
+const authServiceURL = stripSlash(env.PELTA_AUTH_SERVICE_URL ?? BUILD_DEFAULTS.authServiceURL);
+const webLinkPrefix = env.PELTA_WEB_LINK_PREFIX ?? BUILD_DEFAULTS.webLinkPrefix;
+const pushProjectId = env.PELTA_PUSH_PROJECT_ID ?? BUILD_DEFAULTS.pushProjectId;
+const devicePublicKey = indentPem(
+  env.PELTA_DEVICE_PUBLIC_KEY ?? BUILD_DEFAULTS.devicePublicKeyPem.join('\n'),
+);
 const linkHost = new URL(webLinkPrefix).host;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

@@ -15,6 +15,8 @@ module.exports = defineConfig([
       'ios/*',
       'coverage/*',
       'server/public/*',
+      '.bench/**',
+      '.e2e-artifacts/**',
     ],
   },
   {

@@ -32,8 +32,9 @@ const app = {
   ],
 };
 
-// The local service and the contract tests run in plain Node: they must not see the React Native
-// preset's globals or mocks.
+// The local service's own tests run in plain Node: they must not see the React Native preset's
+// globals or mocks. The app's contract tests (*.contract.test.ts) run with the app, against the
+// service started as a separate process.
 const node = {
   displayName: 'node',
   testEnvironment: 'node',
@@ -41,11 +42,9 @@ const node = {
   roots: ['server', 'src']
     .filter((dir) => fs.existsSync(path.join(__dirname, dir)))
     .map((dir) => `<rootDir>/${dir}`),
-  testMatch: ['**/*.contract.test.ts', '<rootDir>/server/**/*.test.ts'],
+  testMatch: ['<rootDir>/server/**/*.test.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
 };
-
-app.testPathIgnorePatterns = ['/node_modules/', '\\.contract\\.test\\.ts$'];
 
 module.exports = { projects: [app, node] };

@@ -61,7 +61,8 @@ export function findChromium() {
 
 /** Builds the web app (or, with `cwd`, another project such as the benchmark floor) into `outDir`. */
 export async function buildWeb({ outDir, env = {}, quiet = true, cwd = ROOT }) {
-  await run('expo', ['export', '--platform', 'web', '--output-dir', outDir], {
+  // --clear: the build values live in the app configuration, which Metro's cache does not see.
+  await run('expo', ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd,
     env: {
       EXPO_OFFLINE: '1',

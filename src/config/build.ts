@@ -1,26 +1,18 @@
-// Build values written into the app configuration's `extra` at build time. The defaults are the
-// ones the app configuration itself falls back to: the local service of a development machine.
-const DEFAULT_DEVICE_PUBLIC_KEY = [
-  '-----BEGIN PUBLIC KEY-----',
-  'MIIBIjANBgkqhkiG9w0BAQEFAAOCAQ8AMIIBCgKCAQEAziJoPHsrUO4/NMPUOi1a',
-  'RkpGUoaU2M50IEtTvl/YLhDmkjiSUhovUeet5XtF6Guz7stbAWFTsdN778ziSoEZ',
-  'a7FdUBJvkBS7wPzlSmjiJmUEuy+yFrXuo2EKSLwESQ4eq3x/vgqOmsOntWEVXLlq',
-  'Ly1Om5SnQWXFnELqnwrffppyudWp8XNCRF/zvmlohoWUvUssvLYeKjhgO7UphfgZ',
-  'cZCZyEexbK46fy0eNyM7TLNruD57e7j+mANKuK4i6uSmB4WLIw8SC4YL0aLEFF5S',
-  'ZtXlKxrb5ks1VN2xa5ZWVBjJzA/Ukb0LbJ2YvarN6+dov+vVjCfBgrqExmvjiaPT',
-  'LwIDAQAB',
-  '-----END PUBLIC KEY-----',
-]
-  .map((line, i) => (i === 0 ? line : ' '.repeat(16) + line))
-  .join('\n');
+// Build values written into the app configuration's `extra` at build time; the defaults are the
+// ones the app configuration itself falls back to.
+import defaults from '@/config/buildDefaults.json';
 
+/** The defaults of a development machine (the local service); the device key as it travels. */
 export const BUILD_DEFAULTS = {
-  appVersion: '1.0.0',
-  apiUrl: 'http://127.0.0.1:4000',
-  authServiceURL: 'http://127.0.0.1:4001',
-  webLinkPrefix: 'https://cases.pelta.example/',
-  pushProjectId: '00000000-0000-4000-8000-000000000000',
-  devicePublicKey: DEFAULT_DEVICE_PUBLIC_KEY,
+  appVersion: defaults.appVersion,
+  apiUrl: defaults.apiUrl,
+  authServiceURL: defaults.authServiceURL,
+  webLinkPrefix: defaults.webLinkPrefix,
+  pushProjectId: defaults.pushProjectId,
+  // PEM with every line after the first indented by 16 spaces.
+  devicePublicKey: defaults.devicePublicKeyPem
+    .map((line, i) => (i === 0 ? line : ' '.repeat(16) + line))
+    .join('\n'),
 } as const;
 
 export type BuildConfig = {

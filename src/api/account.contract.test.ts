@@ -1,0 +1,117 @@
+/**
+ * The account and usage-event operations against the local service, so that the app and the
+ * service cannot drift apart.
+ */
+import type { LocalService } from '@/testing/localService';
+
+const { loadAppAgainst, startLocalService } = jest.requireActual<typeof import('@/testing/localService')>(
+  '@/testing/localService',
+);
+
+let service: LocalService;
+let app: {
+  user: typeof import('@/api/user');
+  events: typeof import('@/api/events');
+  actions: typeof import('@/state/actions');
+  storeHelpers: typeof import('@/testing/store');
+  dispatchHelpers: typeof import('@/testing/dispatch');
+};
+
+jest.setTimeout(60000);
+
+beforeAll(async () => {
+  service = await startLocalService();
+  app = loadAppAgainst(service, () => ({
+    user: require('@/api/user'),
+    events: require('@/api/events'),
+    actions: require('@/state/actions'),
+    storeHelpers: require('@/testing/store'),
+    dispatchHelpers: require('@/testing/dispatch'),
+  }));
+});
+
+afterAll(async () => {
+  await service?.stop();
+});
+
+let bundle: Awaited<ReturnType<typeof import('@/testing/store').createRestoredStore>>;
+
+beforeEach(async () => {
+  await service.control('POST', '/reset');
+  bundle = await app.storeHelpers.createRestoredStore();
+});
+
+afterEach(async () => {
+  await app.storeHelpers.stopStore(bundle);
+});
+
+const state = () => bundle.store.getState().rootReducer;
+const run = (operation: Parameters<typeof import('@/testing/dispatch').runRecorded>[1]) =>
+  app.dispatchHelpers.runRecorded(bundle, operation);
+
+async function logInAsDemo() {
+  const onSuccess = jest.fn();
+  await run(app.user.logInMiddleware('demo@example.org', 'demo-password', onSuccess));
+  expect(onSuccess).toHaveBeenCalledTimes(1);
+}
+
+describe('log-in', () => {
+  it('the demo sign-in yields the member and a token that the service accepts', async () => {
+    await logInAsDemo();
+    expect(state().user).toMatchObject({ username: 'demo', email: 'demo@example.org' });
+    expect(typeof state().accessToken).toBe('string');
+    const onSuccess = jest.fn();
+    await run(app.user.getUserDetailsMiddleware('demo', onSuccess));
+    expect(onSuccess.mock.calls[0][0].data).toMatchObject({ username: 'demo' });
+  });
+
+  it('a wrong password shows the service message and its field errors, without a log-out', async () => {
+    const { types } = await run(app.user.logInMiddleware('demo@example.org', 'wrong', jest.fn()));
+    expect(types).toContain('SHOW_ALERT');
+    expect(typeof state().alert).toBe('string');
+    expect(state().alert).not.toBe('');
+    expect(Object.keys(state().errors).length).toBeGreaterThan(0);
+    expect(state().forceLogOut).toBe(false);
+    expect(state().accessToken).toBeNull();
+  });
+
+  it('a request without a token is refused and logs out', async () => {
+    const onFailure = jest.fn();
+    await run(app.user.getUserDetailsMiddleware('demo', undefined, onFailure));
+    expect(onFailure.mock.calls[0][0]).toMatchObject({ status: 401 });
+    expect(state().forceLogOut).toBe(true);
+  });
+});
+
+describe('following a member', () => {
+  it('follow and unfollow change what the member details say', async () => {
+    await logInAsDemo();
+    const details = async () => {
+      const onSuccess = jest.fn();
+      await run(app.user.getUserDetailsMiddleware('mkovacs', onSuccess));
+      return onSuccess.mock.calls[0][0].data as { id: number; following: boolean };
+    };
+    const before = await details();
+    await run(app.user.followUserMiddleware(before));
+    expect((await details()).following).toBe(true);
+    await run(app.user.unfollowUserMiddleware(before));
+    expect((await details()).following).toBe(false);
+  });
+});
+
+describe('usage events', () => {
+  it('the batch the service records is the queue that was sent, and the queue is emptied', async () => {
+    await logInAsDemo();
+    bundle.store.dispatch(app.actions.addEvent('followCase', { case_id: 3 }));
+    const queued = state().events;
+    expect(queued.length).toBeGreaterThanOrEqual(2);
+    await run(app.events.saveEventsMiddleware());
+    const sent = (await service.control('GET', '/sent/events')) as {
+      data: { username: string; events: unknown[] }[];
+    };
+    expect(sent.data).toHaveLength(1);
+    expect(sent.data[0]).toMatchObject({ username: 'demo', events: queued });
+    expect(state().events).toEqual([]);
+    expect(state().syncing).toBe(false);
+  });
+});
