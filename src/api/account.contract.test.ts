@@ -4,9 +4,8 @@
  */
 import type { LocalService } from '@/testing/localService';
 
-const { loadAppAgainst, startLocalService } = jest.requireActual<typeof import('@/testing/localService')>(
-  '@/testing/localService',
-);
+const { loadAppAgainst, startLocalService } =
+  jest.requireActual<typeof import('@/testing/localService')>('@/testing/localService');
 
 let service: LocalService;
 let app: {

@@ -19,11 +19,15 @@ const ROOT = join(__dirname, '..', '..');
 
 export function startLocalService(): Promise<LocalService> {
   return new Promise((resolve, reject) => {
-    const child: ChildProcess = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), [join(ROOT, 'server', 'index.ts')], {
-      cwd: ROOT,
-      env: { ...process.env, PORT: '0', AUTH_PORT: '0', SERVICE_MODE: 'test' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child: ChildProcess = spawn(
+      join(ROOT, 'node_modules', '.bin', 'tsx'),
+      [join(ROOT, 'server', 'index.ts')],
+      {
+        cwd: ROOT,
+        env: { ...process.env, PORT: '0', AUTH_PORT: '0', SERVICE_MODE: 'test' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     let output = '';
     const timer = setTimeout(() => {
       child.kill();
@@ -73,10 +77,17 @@ export function loadAppAgainst<T>(service: LocalService, load: () => T): T {
   jest.doMock('expo-constants', () => ({
     __esModule: true,
     default: {
-      expoConfig: { version: '1.0.0', extra: { apiUrl: service.baseUrl, authServiceURL: service.authUrl } },
+      expoConfig: {
+        version: '1.0.0',
+        extra: { apiUrl: service.baseUrl, authServiceURL: service.authUrl },
+      },
     },
   }));
   const loaded = load();
-  Object.defineProperty(globalThis, 'fetch', { value: nodeFetch, writable: true, configurable: true });
+  Object.defineProperty(globalThis, 'fetch', {
+    value: nodeFetch,
+    writable: true,
+    configurable: true,
+  });
   return loaded;
 }
