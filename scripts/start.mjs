@@ -32,9 +32,7 @@ console.log(`  App (web):           ${web.url}`);
 if (service) {
   console.log(`  Local service:       ${service.baseUrl}`);
   console.log(`  Two-factor service:  ${service.authUrl}`);
-  console.log(
-    `  Demo sign-in:        ${process.env.DEMO_EMAIL ?? 'demo@example.org'} / ${process.env.DEMO_PASSWORD ?? 'demo-password'}`,
-  );
+  console.log('  Demo sign-in:        printed by the local service above');
 } else {
   console.log('  (no local service in this checkout yet)');
 }

@@ -10,33 +10,22 @@ import { settings } from '@/config/settings';
 import { setCases, updateAccessToken } from '@/state/actions';
 import { deviceStorage } from '@/state/deviceStorage';
 import { runRecorded } from '@/testing/dispatch';
-import { installFakeFetch, type FakeFetch, type ScriptedAnswer } from '@/testing/fakeFetch';
-import { captureLog } from '@/testing/log';
-import { createRestoredStore, stopStore, type TestStore } from '@/testing/store';
+import { type ScriptedAnswer } from '@/testing/fakeFetch';
+import { setUpOperationTests } from '@/testing/operations';
 
 const TOKEN = 'secret-token-4711';
 const PASSWORD = 'pa55-w0rd-secret';
 
-let fake: FakeFetch;
-let bundle: TestStore;
-let log: ReturnType<typeof captureLog>;
-
-beforeEach(async () => {
-  bundle = await createRestoredStore();
+const env = setUpOperationTests((bundle) => {
   bundle.store.dispatch(updateAccessToken(TOKEN));
-  fake = installFakeFetch();
-  log = captureLog();
 });
 
-afterEach(async () => {
-  log.restore();
-  fake.restore();
+afterEach(() => {
   jest.useRealTimers();
-  await stopStore(bundle);
 });
 
 async function runOperation(operation: ReturnType<typeof request>) {
-  return (await runRecorded(bundle, operation)).types;
+  return (await runRecorded(env.bundle, operation)).types;
 }
 
 function spec(list: boolean, overrides: Partial<RequestSpec> = {}): RequestSpec {
@@ -129,7 +118,7 @@ describe.each([
 ])('the request pattern, %s', (_label, list) => {
   it.each(rows)('$name', async (row) => {
     if (row.answer && 'silent' in row.answer) jest.useFakeTimers();
-    fake.answer(row.answer);
+    env.fake.answer(row.answer);
     const onSuccess = jest.fn(() => {
       if (row.failingCallback) throw new Error('callback broke');
     });
@@ -147,7 +136,7 @@ describe.each([
     const expected = [...busy, ...row.actions];
     if (row.failingCallback && list) expected.push('HIDE_LOADING');
     expect(types).toEqual(expected);
-    expect(bundle.store.getState().rootReducer.loading).toBe(false);
+    expect(env.bundle.store.getState().rootReducer.loading).toBe(false);
 
     if (row.outcome === 'success') {
       expect(onSuccess).toHaveBeenCalledTimes(1);
@@ -158,18 +147,18 @@ describe.each([
     }
     const loggedOut = types.includes('LOG_OUT');
     expect(loggedOut).toBe(row.name === '401' || row.name === '422');
-    expect(bundle.store.getState().rootReducer.forceLogOut).toBe(loggedOut);
+    expect(env.bundle.store.getState().rootReducer.forceLogOut).toBe(loggedOut);
 
     // The request as sent, and nothing secret in the debug lines.
-    expect(fake.requests).toHaveLength(1);
-    expect(fake.requests[0]).toMatchObject({
+    expect(env.fake.requests).toHaveLength(1);
+    expect(env.fake.requests[0]).toMatchObject({
       url: `${settings.apiUrl}/cases/test`,
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${TOKEN}` },
       body: { password: PASSWORD },
     });
-    expect(log.lines.length).toBeGreaterThanOrEqual(2);
-    for (const line of log.lines) {
+    expect(env.log.lines.length).toBeGreaterThanOrEqual(2);
+    for (const line of env.log.lines) {
       expect(line).not.toContain(TOKEN);
       expect(line).not.toContain(PASSWORD);
       expect(line).not.toContain('Bearer');
@@ -179,14 +168,14 @@ describe.each([
 
 describe('debug lines', () => {
   it('frame a request with start, success; a failure with its address, status and message', async () => {
-    fake.answer(
+    env.fake.answer(
       { status: 200, body: {} },
       { status: 503, body: { message: 'Down for maintenance' } },
     );
     await runOperation(request(spec(false)));
     await runOperation(request(spec(false)));
     const url = `${settings.apiUrl}/cases/test`;
-    expect(log.lines).toEqual([
+    expect(env.log.lines).toEqual([
       `testOperation start: ${url}`,
       `testOperation success: ${url}`,
       `testOperation start: ${url}`,
@@ -196,11 +185,11 @@ describe('debug lines', () => {
   });
 
   it('writes only the failure description when asked to', async () => {
-    fake.answer({ status: 200, body: {} }, { status: 500 });
+    env.fake.answer({ status: 200, body: {} }, { status: 500 });
     await runOperation(request(spec(false, { debugLines: 'failure' })));
     await runOperation(request(spec(false, { debugLines: 'failure' })));
-    expect(log.lines).toHaveLength(1);
-    expect(log.lines[0]).toContain('status 500');
+    expect(env.log.lines).toHaveLength(1);
+    expect(env.log.lines[0]).toContain('status 500');
   });
 });
 
@@ -210,17 +199,17 @@ describe('deviations a spec can declare', () => {
     await runOperation(request(spec(false, { token: 'deviceStorage' })));
     deviceStorage.setText('access-token', 'device-token-2');
     await runOperation(request(spec(false, { token: 'deviceStorage' })));
-    expect(fake.requests.map((r) => r.headers.Authorization)).toEqual([
+    expect(env.fake.requests.map((r) => r.headers.Authorization)).toEqual([
       'Bearer device-token-1',
       'Bearer device-token-2',
     ]);
   });
 
   it('sends without a usable token when none is held, and the refusal logs out', async () => {
-    bundle.store.dispatch(updateAccessToken(null as never));
-    fake.answer({ status: 401 });
+    env.bundle.store.dispatch(updateAccessToken(null as never));
+    env.fake.answer({ status: 401 });
     const types = await runOperation(request(spec(true)));
-    expect(fake.requests[0].headers.Authorization).toBe('Bearer ');
+    expect(env.fake.requests[0].headers.Authorization).toBe('Bearer ');
     expect(types).toContain('LOG_OUT');
   });
 
@@ -231,11 +220,11 @@ describe('deviations a spec can declare', () => {
     ],
   ])('%s', async (_name, overrides) => {
     await runOperation(request(spec(false, overrides)));
-    expect(fake.requests[0].headers).toEqual({ Accept: 'application/json' });
+    expect(env.fake.requests[0].headers).toEqual({ Accept: 'application/json' });
   });
 
   it('keeps the member logged in on 401 when the operation says so', async () => {
-    fake.answer({ status: 401 });
+    env.fake.answer({ status: 401 });
     const types = await runOperation(request(spec(true, { logOutOnRejection: false })));
     expect(types).toEqual(['SHOW_LOADING', 'HIDE_LOADING']);
   });
@@ -243,10 +232,10 @@ describe('deviations a spec can declare', () => {
   it('calls the success callback before clearing the busy flag when told', async () => {
     const order: string[] = [];
     const onSuccess = () =>
-      order.push(`callback, loading=${bundle.store.getState().rootReducer.loading}`);
+      order.push(`callback, loading=${env.bundle.store.getState().rootReducer.loading}`);
     await runOperation(request(spec(true, { callbackBeforeHideLoading: true }), onSuccess));
     expect(order).toEqual(['callback, loading=true']);
-    expect(bundle.store.getState().rootReducer.loading).toBe(false);
+    expect(env.bundle.store.getState().rootReducer.loading).toBe(false);
   });
 
   it.each([
@@ -256,7 +245,7 @@ describe('deviations a spec can declare', () => {
     'failureCallbackFirst=%p orders the failure callback and the own steps',
     async (first, order) => {
       const seen: string[] = [];
-      fake.answer({ status: 500 });
+      env.fake.answer({ status: 500 });
       await runOperation(
         request(
           spec(false, { failureCallbackFirst: first, onFailure: () => seen.push('own') }),
@@ -269,14 +258,14 @@ describe('deviations a spec can declare', () => {
   );
 
   it('treats a 2xx answer as success whatever its body when the body is not read', async () => {
-    fake.answer({ status: 200, raw: 'OK' });
+    env.fake.answer({ status: 200, raw: 'OK' });
     const onSuccess = jest.fn();
     await runOperation(request(spec(false, { readsBody: false, onSuccess: undefined }), onSuccess));
     expect(onSuccess).toHaveBeenCalledWith(null);
   });
 
   it('never rejects, even when the failure callback itself throws', async () => {
-    fake.answer({ status: 500 });
+    env.fake.answer({ status: 500 });
     const operation = request(spec(true), undefined, () => {
       throw new Error('caller broke');
     });
@@ -316,7 +305,7 @@ describe('addresses', () => {
     const types = await runOperation(
       request(spec(true, { path: () => path`/user/details/${'..'}` }), undefined, onFailure),
     );
-    expect(fake.requests).toHaveLength(0);
+    expect(env.fake.requests).toHaveLength(0);
     expect(types).toEqual(['SHOW_LOADING', 'HIDE_LOADING']);
     expect(onFailure).toHaveBeenCalledTimes(1);
   });

@@ -4,6 +4,7 @@ import { texts } from '@/config/texts';
 import { debugLine } from '@/platform/logger';
 import { hideLoading, showAlert, showErrors, showLoading } from '@/state/actions';
 import { deviceStorage } from '@/state/deviceStorage';
+import type { FieldErrors } from '@/state/initialState';
 import type { AppDispatch, RootState } from '@/state/store';
 
 /**
@@ -251,16 +252,27 @@ export function request<T = unknown>(
  * errors when it sent them), or the general request error.
  */
 export function alertForFailure(failure: RequestFailure, dispatch: AppDispatch): void {
-  const body = failure.body as { message?: unknown; errors?: unknown } | undefined;
-  const message = serverMessage(body);
+  const { message, errors } = failureDetails(failure);
   if (message !== undefined) {
-    if (body && typeof body.errors === 'object' && body.errors !== null) {
-      dispatch(showErrors(body.errors as Record<string, string[]>));
-    }
+    if (errors !== undefined) dispatch(showErrors(errors));
     dispatch(showAlert(message));
   } else {
     dispatch(showAlert(texts.requestError));
   }
+}
+
+/** The server's `message` and `errors`, when the failure carries an answer with them. */
+export function failureDetails(failure: RequestFailure): {
+  message?: string;
+  errors?: FieldErrors;
+} {
+  const body = failure.body;
+  if (typeof body !== 'object' || body === null) return {};
+  const { errors } = body as { errors?: unknown };
+  return {
+    message: serverMessage(body),
+    errors: typeof errors === 'object' && errors !== null ? (errors as FieldErrors) : undefined,
+  };
 }
 
 /** List answers hold their list in `data`; a missing or empty one is an empty list. */

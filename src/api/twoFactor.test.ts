@@ -9,9 +9,8 @@ import {
 import { ENVIRONMENTS } from '@/config/settings';
 import { texts } from '@/config/texts';
 import { showErrors, updateAccessToken } from '@/state/actions';
-import { installFakeFetch, type FakeFetch, type ScriptedAnswer } from '@/testing/fakeFetch';
-import { captureLog } from '@/testing/log';
-import { createRestoredStore, stopStore, type TestStore } from '@/testing/store';
+import { type ScriptedAnswer } from '@/testing/fakeFetch';
+import { setUpOperationTests } from '@/testing/operations';
 
 const TOKEN = 'auth-token-0815';
 const AUTH = `${ENVIRONMENTS.auth}/v1`;
@@ -34,23 +33,10 @@ const confirmation: LoginConfirmation = {
   updatedAt: '2026-12-01 08:30:00',
 };
 
-let fake: FakeFetch;
-let bundle: TestStore;
-let log: ReturnType<typeof captureLog>;
-
-beforeEach(async () => {
-  bundle = await createRestoredStore();
+const env = setUpOperationTests((bundle) => {
   bundle.store.dispatch(updateAccessToken(TOKEN));
   // Errors left from an earlier form, to see whether a call clears or replaces them.
   bundle.store.dispatch(showErrors({ email: ['left over'] }));
-  fake = installFakeFetch();
-  log = captureLog();
-});
-
-afterEach(async () => {
-  log.restore();
-  fake.restore();
-  await stopStore(bundle);
 });
 
 type Operation = 'getDevices' | 'register2FA' | 'loginConfirmation2FA';
@@ -59,10 +45,10 @@ type Operation = 'getDevices' | 'register2FA' | 'loginConfirmation2FA';
 async function run(operation: Operation, identity: string = IDENTITY) {
   const timeline: string[] = [];
   const dispatch = ((action: unknown): unknown => {
-    if (typeof action === 'function') return action(dispatch, bundle.store.getState);
+    if (typeof action === 'function') return action(dispatch, env.bundle.store.getState);
     const { type, payload } = action as { type: string; payload?: unknown };
     timeline.push(payload === undefined ? type : `${type} ${JSON.stringify(payload)}`);
-    return bundle.store.dispatch(action as never);
+    return env.bundle.store.dispatch(action as never);
   }) as never;
   const onSuccess = (answer: unknown) =>
     timeline.push(`success callback ${JSON.stringify(answer)}`);
@@ -73,7 +59,7 @@ async function run(operation: Operation, identity: string = IDENTITY) {
       : operation === 'register2FA'
         ? register2FA(device, onSuccess, onFailure)
         : loginConfirmation2FA(confirmation, onSuccess, onFailure);
-  await thunk(dispatch, bundle.store.getState);
+  await thunk(dispatch, env.bundle.store.getState);
   return timeline;
 }
 
@@ -172,18 +158,18 @@ const rows = Object.entries(outcomes).flatMap(([outcome, { answer, expected }]) 
 
 describe('two-factor calls', () => {
   it.each(rows)('$operation, $outcome', async ({ operation, outcome, answer, expected }) => {
-    fake.answer(answer);
+    env.fake.answer(answer);
     const timeline = await run(operation);
 
     expect(timeline).toEqual(expected);
     // No status ever logs the member out, and the busy flag is never touched.
-    const state = bundle.store.getState().rootReducer;
+    const state = env.bundle.store.getState().rootReducer;
     expect(state.accessToken).toBe(TOKEN);
     expect(state.forceLogOut).toBe(false);
     expect(timeline.some((entry) => /LOADING|LOG_OUT/.test(entry))).toBe(false);
 
-    expect(fake.requests).toHaveLength(1);
-    const request = fake.requests[0];
+    expect(env.fake.requests).toHaveLength(1);
+    const request = env.fake.requests[0];
     expect(request).toMatchObject({ url: sent[operation].url, method: sent[operation].method });
     expect(request.body).toEqual(sent[operation].body);
     expect(request.headers).toEqual({
@@ -192,23 +178,23 @@ describe('two-factor calls', () => {
     });
 
     // Only a failure writes a line, and never the token.
-    expect(log.lines).toHaveLength(outcome === 'success' ? 0 : 1);
-    for (const line of log.lines) expect(line).not.toContain(TOKEN);
+    expect(env.log.lines).toHaveLength(outcome === 'success' ? 0 : 1);
+    for (const line of env.log.lines) expect(line).not.toContain(TOKEN);
   });
 
   it('a success clears the field errors before the success callback runs', async () => {
     let errorsSeenByCallback: unknown;
     await getDevices(IDENTITY, () => {
-      errorsSeenByCallback = bundle.store.getState().rootReducer.errors;
-    })(bundle.store.dispatch, bundle.store.getState);
+      errorsSeenByCallback = env.bundle.store.getState().rootReducer.errors;
+    })(env.bundle.store.dispatch, env.bundle.store.getState);
     expect(errorsSeenByCallback).toEqual({});
   });
 
   it('a refused confirmation with a message but no errors changes nothing in the state', async () => {
-    const before = bundle.store.getState().rootReducer;
-    fake.answer({ status: 403, body: { message: 'Attempt expired.' } });
-    await loginConfirmation2FA(confirmation)(bundle.store.dispatch, bundle.store.getState);
-    expect(bundle.store.getState().rootReducer).toBe(before);
+    const before = env.bundle.store.getState().rootReducer;
+    env.fake.answer({ status: 403, body: { message: 'Attempt expired.' } });
+    await loginConfirmation2FA(confirmation)(env.bundle.store.dispatch, env.bundle.store.getState);
+    expect(env.bundle.store.getState().rootReducer).toBe(before);
   });
 });
 
@@ -218,12 +204,12 @@ describe('the device lookup address', () => {
     ['spaces and slashes are encoded', 'x y/z', 'x%20y%2Fz'],
   ])('%s', async (_name, identity, encoded) => {
     await run('getDevices', identity);
-    expect(fake.requests[0].url).toBe(`${AUTH}/devices?identityId=${encoded}`);
+    expect(env.fake.requests[0].url).toBe(`${AUTH}/devices?identityId=${encoded}`);
   });
 
   it('without an identity it sends nothing, calls the failure callback and alerts', async () => {
     const timeline = await run('getDevices', '');
-    expect(fake.requests).toHaveLength(0);
+    expect(env.fake.requests).toHaveLength(0);
     expect(timeline).toEqual(['failure callback', general]);
   });
 });

@@ -1,10 +1,11 @@
 import { texts } from '@/config/texts';
-import type { FieldErrors } from '@/state/initialState';
 import { hideErrors, showAlert, showErrors } from '@/state/actions';
+import type { DeviceRecord, LoginConfirmation } from '@/state/records';
 import type { AppDispatch } from '@/state/store';
 
 import {
   alertForFailure,
+  failureDetails,
   path,
   request,
   type FailureCallback,
@@ -13,51 +14,16 @@ import {
   type SuccessCallback,
 } from '@/api/request';
 
-/** A phone registered (or being registered) as the member's second factor. */
-export type DeviceRecord = {
-  /** Shaped like a UUID. */
-  id: string;
-  /** The member's `uuid`. */
-  identityId: string;
-  /** Brand, device name and system version, separated by single spaces. */
-  name: string;
-  type: 'PHONE';
-  physicalAddress: string;
-  notificationToken: string;
-  /** The device key in PEM text. */
-  publicKey: string;
-};
-
-/** The member's answer to a log-in attempted elsewhere. */
-export type LoginConfirmation = {
-  /** As the push notice carried it. */
-  deviceId: unknown;
-  /** As the push notice carried it: the attempt's identifier. */
-  uniqueIdentifier: unknown;
-  status: 'success' | 'denied';
-  /** UTC, "YYYY-MM-DD hh:mm:ss" (see `confirmationTime`). */
-  updatedAt: string;
-};
+export type { DeviceRecord, LoginConfirmation };
 
 /** The answer time of a log-in confirmation: UTC, date and time joined by one space, no fraction. */
 export function confirmationTime(at: Date = new Date()): string {
   return at.toISOString().slice(0, 19).replace('T', ' ');
 }
 
-/** The service's `message` and `errors`, when the failure carries an answer with them. */
-function answerDetails(failure: RequestFailure): { message?: string; errors?: FieldErrors } {
-  const body = failure.body;
-  if (typeof body !== 'object' || body === null) return {};
-  const { message, errors } = body as { message?: unknown; errors?: unknown };
-  return {
-    message: typeof message === 'string' ? message : undefined,
-    errors: typeof errors === 'object' && errors !== null ? (errors as FieldErrors) : undefined,
-  };
-}
-
 /** Field errors only when the service sent both a message and the errors. */
 function showErrorsWithMessage(failure: RequestFailure, dispatch: AppDispatch): void {
-  const { message, errors } = answerDetails(failure);
+  const { message, errors } = failureDetails(failure);
   if (message !== undefined && errors !== undefined) dispatch(showErrors(errors));
 }
 
@@ -127,7 +93,7 @@ export function register2FA(
       body: device,
       onFailure: (failure, { dispatch }) => {
         showErrorsWithMessage(failure, dispatch);
-        dispatch(showAlert(answerDetails(failure).message ?? texts.requestError));
+        dispatch(showAlert(failureDetails(failure).message ?? texts.requestError));
       },
     },
     onSuccess,

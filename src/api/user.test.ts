@@ -13,9 +13,7 @@ import { deviceStorage } from '@/state/deviceStorage';
 import type { CaseRecord, User } from '@/state/records';
 import { simpleStore } from '@/state/simpleStore';
 import { runRecorded } from '@/testing/dispatch';
-import { installFakeFetch, type FakeFetch } from '@/testing/fakeFetch';
-import { captureLog } from '@/testing/log';
-import { createRestoredStore, stopStore, type TestStore } from '@/testing/store';
+import { setUpOperationTests } from '@/testing/operations';
 
 jest.mock('@/platform/deviceInfo', () => ({
   deviceFacts: () => ({
@@ -36,31 +34,17 @@ const member = {
 } as User;
 const PASSWORD = 'hunter2-secret';
 
-let fake: FakeFetch;
-let bundle: TestStore;
-let log: ReturnType<typeof captureLog>;
+const env = setUpOperationTests();
 
-beforeEach(async () => {
-  bundle = await createRestoredStore();
-  fake = installFakeFetch();
-  log = captureLog();
-});
-
-afterEach(async () => {
-  log.restore();
-  fake.restore();
-  await stopStore(bundle);
-});
-
-const state = () => bundle.store.getState().rootReducer;
+const state = () => env.bundle.store.getState().rootReducer;
 
 function logIn(onSuccess?: (user: User) => void) {
-  return runRecorded(bundle, logInMiddleware('r.okafor', PASSWORD, onSuccess));
+  return runRecorded(env.bundle, logInMiddleware('r.okafor', PASSWORD, onSuccess));
 }
 
 describe('logInMiddleware', () => {
   it('on success fills state, Device storage and Simple store in order, then calls back', async () => {
-    fake.answer({ status: 200, body: { user: member, access_token: 'tok-1' } });
+    env.fake.answer({ status: 200, body: { user: member, access_token: 'tok-1' } });
     const onSuccess = jest.fn(() => {
       // The Device storage is written before the callback runs.
       expect(deviceStorage.getText('access-token')).toBe('tok-1');
@@ -83,14 +67,14 @@ describe('logInMiddleware', () => {
     expect(deviceStorage.getFlag('logged')).toBe(true);
     expect(await simpleStore.read('loginData')).toEqual([{ user: member, accessToken: 'tok-1' }]);
 
-    expect(fake.requests[0]).toEqual({
+    expect(env.fake.requests[0]).toEqual({
       url: `${settings.apiUrl}/user/login`,
       method: 'POST',
       headers: { Accept: 'application/json', 'Content-Type': 'application/json; charset=utf-8' },
       body: { email: 'r.okafor', password: PASSWORD },
     });
-    expect(log.lines.join('\n')).not.toContain(PASSWORD);
-    expect(log.lines.join('\n')).not.toContain('tok-1');
+    expect(env.log.lines.join('\n')).not.toContain(PASSWORD);
+    expect(env.log.lines.join('\n')).not.toContain('tok-1');
   });
 
   it.each([
@@ -100,7 +84,7 @@ describe('logInMiddleware', () => {
     ['false', false, false],
     ['0', 0, false],
   ])('with verified %s logs in: %p', async (_name, verified, loggedIn) => {
-    fake.answer({ status: 200, body: { verified, user: member, access_token: 'tok-1' } });
+    env.fake.answer({ status: 200, body: { verified, user: member, access_token: 'tok-1' } });
     const onSuccess = jest.fn();
     await logIn(onSuccess);
     if (loggedIn) {
@@ -162,7 +146,7 @@ describe('logInMiddleware', () => {
   ])(
     'refused (%s): alert and field errors, never a log-out',
     async (_name, answer, types, alert, errors) => {
-      fake.answer(answer);
+      env.fake.answer(answer);
       const result = await logIn();
       expect(result.types).toEqual(types);
       expect(state().alert).toBe(alert);
@@ -172,7 +156,7 @@ describe('logInMiddleware', () => {
   );
 
   it('two log-ins in a row leave one "loginData" record, the second', async () => {
-    fake.answer(
+    env.fake.answer(
       { status: 200, body: { user: member, access_token: 'tok-1' } },
       { status: 200, body: { user: { ...member, id: 13 }, access_token: 'tok-2' } },
     );
@@ -187,11 +171,11 @@ describe('logInMiddleware', () => {
 
 describe('logOutMiddleware', () => {
   it('resets the state but keeps the queue, adds the log-out event, and clears the token at rest', async () => {
-    fake.answer({ status: 200, body: { user: member, access_token: 'tok-1' } });
+    env.fake.answer({ status: 200, body: { user: member, access_token: 'tok-1' } });
     await logIn();
-    bundle.store.dispatch(addEvent('openApp'));
+    env.bundle.store.dispatch(addEvent('openApp'));
     const done = jest.fn();
-    const { types } = await runRecorded(bundle, logOutMiddleware(done));
+    const { types } = await runRecorded(env.bundle, logOutMiddleware(done));
 
     expect(types).toEqual(['LOG_OUT', 'ADD_EVENT']);
     expect(state().user).toBeNull();
@@ -210,13 +194,13 @@ describe('logOutMiddleware', () => {
     // The case scene's redirect reads the last member.
     expect(JSON.parse(deviceStorage.getText('user')!)).toEqual(member);
     expect(done).toHaveBeenCalledTimes(1);
-    expect(fake.requests).toHaveLength(1);
+    expect(env.fake.requests).toHaveLength(1);
   });
 
   it('is what a 401 of any operation runs', async () => {
-    bundle.store.dispatch(updateAccessToken('tok-1'));
-    fake.answer({ status: 401 });
-    const { types } = await runRecorded(bundle, getUserDetailsMiddleware('r.okafor'));
+    env.bundle.store.dispatch(updateAccessToken('tok-1'));
+    env.fake.answer({ status: 401 });
+    const { types } = await runRecorded(env.bundle, getUserDetailsMiddleware('r.okafor'));
     expect(types).toEqual(['SHOW_LOADING', 'HIDE_LOADING', 'LOG_OUT', 'ADD_EVENT']);
     expect(state().forceLogOut).toBe(true);
   });
@@ -224,15 +208,15 @@ describe('logOutMiddleware', () => {
 
 describe('member operations', () => {
   beforeEach(() => {
-    bundle.store.dispatch(updateAccessToken('tok-1'));
+    env.bundle.store.dispatch(updateAccessToken('tok-1'));
   });
 
   it('getUserDetailsMiddleware asks by encoded user name and hands over the whole answer', async () => {
-    fake.answer({ status: 200, body: { data: member } });
+    env.fake.answer({ status: 200, body: { data: member } });
     const onSuccess = jest.fn();
-    const { types } = await runRecorded(bundle, getUserDetailsMiddleware('dr o/k', onSuccess));
-    expect(fake.requests[0].url).toBe(`${settings.apiUrl}/user/details/dr%20o%2Fk`);
-    expect(fake.requests[0].headers.Authorization).toBe('Bearer tok-1');
+    const { types } = await runRecorded(env.bundle, getUserDetailsMiddleware('dr o/k', onSuccess));
+    expect(env.fake.requests[0].url).toBe(`${settings.apiUrl}/user/details/dr%20o%2Fk`);
+    expect(env.fake.requests[0].headers.Authorization).toBe('Bearer tok-1');
     expect(types).toEqual(['SHOW_LOADING', 'HIDE_LOADING']);
     expect(onSuccess).toHaveBeenCalledWith({ data: member });
   });
@@ -247,32 +231,32 @@ describe('member operations', () => {
         { id: 1, author: { id: 12, following: !following } },
         { id: 2, author: { id: 99, following: !following } },
       ] as unknown as CaseRecord[];
-      bundle.store.dispatch(setCases(feed));
-      fake.answer({ status: 200, body: {} });
-      const { types } = await runRecorded(bundle, operation(member));
-      expect(fake.requests[0]).toMatchObject({
+      env.bundle.store.dispatch(setCases(feed));
+      env.fake.answer({ status: 200, body: {} });
+      const { types } = await runRecorded(env.bundle, operation(member));
+      expect(env.fake.requests[0]).toMatchObject({
         url: `${settings.apiUrl}/user/${segment}/12`,
         method: 'PUT',
       });
-      expect(fake.requests[0].body).toBeUndefined();
+      expect(env.fake.requests[0].body).toBeUndefined();
       expect(types).toEqual([following ? 'FOLLOW_USER' : 'UNFOLLOW_USER']);
       expect(state().cases.map((c) => c.author?.following)).toEqual([following, !following]);
     },
   );
 
   it('a failed follow leaves the state as the caller set it', async () => {
-    fake.answer({ status: 500 });
-    const { types } = await runRecorded(bundle, followUserMiddleware(member));
+    env.fake.answer({ status: 500 });
+    const { types } = await runRecorded(env.bundle, followUserMiddleware(member));
     expect(types).toEqual([]);
   });
 
   it('savePushTokenMiddleware sends the device facts and never logs the push token', async () => {
-    fake.answer({ status: 200, body: {} });
+    env.fake.answer({ status: 200, body: {} });
     const { types } = await runRecorded(
-      bundle,
+      env.bundle,
       savePushTokenMiddleware('ExponentPushToken[abc123]'),
     );
-    expect(fake.requests[0]).toMatchObject({
+    expect(env.fake.requests[0]).toMatchObject({
       url: `${settings.apiUrl}/user/set-push-token`,
       method: 'POST',
       body: {
@@ -286,16 +270,16 @@ describe('member operations', () => {
     });
     expect(types).toEqual(['UPDATE_DEVICE_TOKEN']);
     expect(state().deviceToken).toBe('ExponentPushToken[abc123]');
-    expect(log.lines.join('\n')).not.toContain('abc123');
+    expect(env.log.lines.join('\n')).not.toContain('abc123');
   });
 
   it.each([
     ['without an access token', null, 'ExponentPushToken[x]'],
     ['without a push token', 'tok-1', ''],
   ])('savePushTokenMiddleware sends nothing %s', async (_name, token, pushToken) => {
-    bundle.store.dispatch(updateAccessToken(token as never));
-    await runRecorded(bundle, savePushTokenMiddleware(pushToken));
-    expect(fake.requests).toHaveLength(0);
-    expect(log.lines).toEqual(['savePushTokenMiddleware cancelled: no accessToken or token']);
+    env.bundle.store.dispatch(updateAccessToken(token as never));
+    await runRecorded(env.bundle, savePushTokenMiddleware(pushToken));
+    expect(env.fake.requests).toHaveLength(0);
+    expect(env.log.lines).toEqual(['savePushTokenMiddleware cancelled: no accessToken or token']);
   });
 });

@@ -209,21 +209,29 @@ export type QuizAnswer = {
   fields: Record<string, unknown>;
 };
 
+/** A phone registered (or being registered) as the member's second factor. */
 export type DeviceRecord = {
+  /** Shaped like a UUID. */
   id: string;
+  /** The member's `uuid`. */
   identityId: string;
+  /** Brand, device name and system version, separated by single spaces. */
   name: string;
   type: 'PHONE';
   physicalAddress: string;
   notificationToken: string;
+  /** The device key in PEM text. */
   publicKey: string;
 };
 
 /** A value of a push notice's data, passed back as received. */
 export type PushValue = string | number;
 
+/** The member's answer to a log-in attempted elsewhere. */
 export type LoginConfirmation = {
+  /** As the push notice carried it. */
   deviceId?: PushValue;
+  /** As the push notice carried it: the attempt's identifier. */
   uniqueIdentifier?: PushValue;
   status: 'success' | 'denied';
   /** UTC, "YYYY-MM-DD HH:mm:ss". */

@@ -12,9 +12,7 @@ import type { RootStackParamList } from '@/navigation/types';
 import { LoginScene } from '@/scenes/login/LoginScene';
 import { TERMS_LINK, TERMS_TEXT } from '@/scenes/login/Terms';
 import { hideLoading, showLoading } from '@/state/actions';
-import { installFakeFetch, type FakeFetch } from '@/testing/fakeFetch';
-import { captureLog } from '@/testing/log';
-import { createRestoredStore, stopStore, type TestStore } from '@/testing/store';
+import { setUpOperationTests } from '@/testing/operations';
 
 jest.mock('expo-application', () => ({ getAndroidId: jest.fn(() => 'dd96dec43fb81c97') }));
 
@@ -29,26 +27,15 @@ function Probe() {
   return <Text testID="probe">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
 }
 
-let bundle: TestStore;
-let fake: FakeFetch;
-let log: ReturnType<typeof captureLog>;
-
-beforeEach(async () => {
+beforeEach(() => {
   (Application.getAndroidId as jest.Mock).mockReturnValue(PHONE);
-  bundle = await createRestoredStore();
-  fake = installFakeFetch();
-  log = captureLog();
 });
 
-afterEach(async () => {
-  log.restore();
-  fake.restore();
-  await stopStore(bundle);
-});
+const env = setUpOperationTests();
 
 async function show(params?: RootStackParamList['loginScene']) {
   await render(
-    <Provider store={bundle.store}>
+    <Provider store={env.bundle.store}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="loginScene" component={LoginScene} initialParams={params} />
@@ -62,7 +49,7 @@ async function show(params?: RootStackParamList['loginScene']) {
   );
 }
 
-const state = () => bundle.store.getState().rootReducer;
+const state = () => env.bundle.store.getState().rootReducer;
 const emailField = () => screen.getByPlaceholderText(texts.emailOrUsername);
 const passwordField = () => screen.getByPlaceholderText(texts.password);
 const logInButton = () => screen.getByRole('button', { name: texts.logIn });
@@ -96,7 +83,7 @@ describe('the log-in scene', () => {
     await fireEvent.press(logInButton());
     expect(screen.getByText(texts.emailIsRequired)).toBeOnTheScreen();
     expect(screen.getByText(texts.passwordIsRequired)).toBeOnTheScreen();
-    expect(fake.requests).toHaveLength(0);
+    expect(env.fake.requests).toHaveLength(0);
 
     await fireEvent(emailField(), 'focus');
     expect(screen.queryByText(texts.emailIsRequired)).toBeNull();
@@ -109,16 +96,16 @@ describe('the log-in scene', () => {
   it('locks the form while a list operation runs', async () => {
     await show();
     await act(() => {
-      bundle.store.dispatch(showLoading());
+      env.bundle.store.dispatch(showLoading());
     });
     expect(emailField().props.editable).toBe(false);
     expect(passwordField().props.editable).toBe(false);
     expect(screen.getByTestId('button-busy')).toBeOnTheScreen();
     await typeAndLogIn('demo', 'demo-password');
-    expect(fake.requests).toHaveLength(0);
+    expect(env.fake.requests).toHaveLength(0);
 
     await act(() => {
-      bundle.store.dispatch(hideLoading());
+      env.bundle.store.dispatch(hideLoading());
     });
     expect(emailField().props.editable).toBe(true);
   });
@@ -143,7 +130,7 @@ describe('the log-in scene', () => {
       'caseScene {"caseId":"77"}',
     ],
   ])('logs in and replaces itself with %s', async (_name, params, devices, probe) => {
-    fake.answer(
+    env.fake.answer(
       { status: 200, body: { user: member, access_token: 'token-1' } },
       { status: 200, body: devices },
     );
@@ -152,11 +139,11 @@ describe('the log-in scene', () => {
     await waitFor(() => expect(screen.getByTestId('probe')).toHaveTextContent(probe));
     // Replaced, not pushed: the log-in scene is gone.
     expect(screen.queryByTestId('login-scene')).toBeNull();
-    expect(fake.requests[1].url).toContain('/v1/devices?identityId=uuid-of-dana');
+    expect(env.fake.requests[1].url).toContain('/v1/devices?identityId=uuid-of-dana');
   });
 
   it('a refused log-in leaves the member on the scene with the message and the field errors', async () => {
-    fake.answer({
+    env.fake.answer({
       status: 422,
       body: {
         message: 'The given data was invalid.',
@@ -181,11 +168,11 @@ describe('the log-in scene', () => {
     await fireEvent(emailField(), 'submitEditing');
     expect(focus).toHaveBeenCalledTimes(1);
     focus.mockRestore();
-    expect(fake.requests).toHaveLength(0);
+    expect(env.fake.requests).toHaveLength(0);
   });
 
   it('the submit key of the password field logs in', async () => {
-    fake.answer(
+    env.fake.answer(
       { status: 200, body: { user: member, access_token: 'token-1' } },
       { status: 200, body: [] },
     );

@@ -7,9 +7,8 @@ import {
   type LoginRouteParams,
 } from '@/scenes/login/loginRules';
 import { showErrors } from '@/state/actions';
-import { installFakeFetch, type FakeFetch, type ScriptedAnswer } from '@/testing/fakeFetch';
-import { captureLog } from '@/testing/log';
-import { createRestoredStore, stopStore, type TestStore } from '@/testing/store';
+import { type ScriptedAnswer } from '@/testing/fakeFetch';
+import { setUpOperationTests } from '@/testing/operations';
 
 const PHONE = 'dd96dec43fb81c97';
 const UUID = '5b3c9f3e-2d4a-4c1e-9a77-1f0e6b2d8c41';
@@ -102,21 +101,7 @@ describe('where the member goes once the device list arrived', () => {
 });
 
 describe('pressing "Log In"', () => {
-  let bundle: TestStore;
-  let fake: FakeFetch;
-  let log: ReturnType<typeof captureLog>;
-
-  beforeEach(async () => {
-    bundle = await createRestoredStore();
-    fake = installFakeFetch();
-    log = captureLog();
-  });
-
-  afterEach(async () => {
-    log.restore();
-    fake.restore();
-    await stopStore(bundle);
-  });
+  const env = setUpOperationTests();
 
   /** Presses the button and waits until every request it started has ended. */
   async function press(email: string, password: string, params?: LoginRouteParams) {
@@ -126,7 +111,7 @@ describe('pressing "Log In"', () => {
       password,
       params,
       deviceId: () => PHONE,
-      dispatch: bundle.store.dispatch,
+      dispatch: env.bundle.store.dispatch,
       replace,
     });
     // Fake answers arrive within a tick; the continuation then starts the next request.
@@ -134,20 +119,23 @@ describe('pressing "Log In"', () => {
     return replace;
   }
 
-  const state = () => bundle.store.getState().rootReducer;
+  const state = () => env.bundle.store.getState().rootReducer;
 
   it('with an empty field sends nothing and replaces every earlier message', async () => {
-    bundle.store.dispatch(showErrors({ password: ['The password is wrong.'] }));
+    env.bundle.store.dispatch(showErrors({ password: ['The password is wrong.'] }));
     const replace = await press('', 'secret');
-    expect(fake.requests).toHaveLength(0);
+    expect(env.fake.requests).toHaveLength(0);
     expect(state().errors).toEqual({ email: emailRequired });
     expect(replace).not.toHaveBeenCalled();
   });
 
   it('sends the texts exactly as typed, a password of spaces included', async () => {
-    fake.answer({ status: 401, body: { message: 'These credentials do not match our records.' } });
+    env.fake.answer({
+      status: 401,
+      body: { message: 'These credentials do not match our records.' },
+    });
     await press(' demo@example.org ', '   ');
-    expect(fake.requests[0]).toMatchObject({
+    expect(env.fake.requests[0]).toMatchObject({
       url: `${settings.apiUrl}/user/login`,
       body: { email: ' demo@example.org ', password: '   ' },
     });
@@ -180,14 +168,14 @@ describe('pressing "Log In"', () => {
       ['mainTabs'],
     ],
   ])('logs in, looks the devices up and goes to %s', async (_name, params, devices, expected) => {
-    fake.answer(loggedIn, devices);
+    env.fake.answer(loggedIn, devices);
     const replace = await press('demo', 'demo-password', params);
 
-    expect(fake.requests.map((r) => r.url)).toEqual([
+    expect(env.fake.requests.map((r) => r.url)).toEqual([
       `${settings.apiUrl}/user/login`,
       `${ENVIRONMENTS.auth}/v1/devices?identityId=${UUID}`,
     ]);
-    expect(fake.requests[1].headers.Authorization).toBe('Bearer token-1');
+    expect(env.fake.requests[1].headers.Authorization).toBe('Bearer token-1');
     if (expected) {
       expect(replace).toHaveBeenCalledTimes(1);
       expect(replace).toHaveBeenCalledWith(...expected);
@@ -203,7 +191,7 @@ describe('pressing "Log In"', () => {
   });
 
   it('stays on the scene, logged in, with the alert of a failed device lookup', async () => {
-    fake.answer(loggedIn, {
+    env.fake.answer(loggedIn, {
       status: 503,
       body: { message: 'The authentication service is down.' },
     });
@@ -218,7 +206,7 @@ describe('pressing "Log In"', () => {
   });
 
   it('a device lookup without any answer alerts the general message', async () => {
-    fake.answer(loggedIn, { network: true });
+    env.fake.answer(loggedIn, { network: true });
     const replace = await press('demo', 'demo-password');
     expect(replace).not.toHaveBeenCalled();
     expect(state().alert).toBe(texts.requestError);
@@ -226,9 +214,9 @@ describe('pressing "Log In"', () => {
 
   it('a refused log-in looks no devices up and shows the message and the field errors', async () => {
     const errors = { email: ['These credentials do not match our records.'] };
-    fake.answer({ status: 422, body: { message: 'The given data was invalid.', errors } });
+    env.fake.answer({ status: 422, body: { message: 'The given data was invalid.', errors } });
     const replace = await press('demo', 'wrong');
-    expect(fake.requests).toHaveLength(1);
+    expect(env.fake.requests).toHaveLength(1);
     expect(replace).not.toHaveBeenCalled();
     expect(state()).toMatchObject({ alert: 'The given data was invalid.', errors, user: null });
   });
