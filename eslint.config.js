@@ -30,8 +30,13 @@ module.exports = defineConfig([
           zones: [
             // Constant tables stand on their own.
             { target: './src/config', from: './src', except: ['./config', './testing'] },
-            // Device adapters know nothing of the app.
-            { target: './src/platform', from: './src', except: ['./platform', './testing'] },
+            // Device adapters know nothing of the app; only the constant tables of colour and
+            // type, for what they draw themselves (the web's dialog).
+            {
+              target: './src/platform',
+              from: './src',
+              except: ['./platform', './testing', './config/palette.ts', './config/typography.ts'],
+            },
             // State and remote operations report through actions and callbacks, never screens.
             {
               target: './src/state',

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type ViewStyle,
@@ -12,6 +11,7 @@ import {
 import { palette } from '@/config/palette';
 
 import { pressedStyle } from './pressed';
+import { Text } from './Text';
 
 export type ButtonProps = {
   title: string;
@@ -67,11 +67,10 @@ export function Button({
         ) : null}
         <Text
           numberOfLines={1}
-          style={[
-            styles.title,
-            isSmall && styles.smallTitle,
-            { color: isPrimary ? palette.white : palette.redBase },
-          ]}
+          weight="semiBold"
+          size={isSmall ? 12 : 16}
+          color={isPrimary ? 'white' : 'redBase'}
+          style={styles.title}
         >
           {isPrimary ? title.toUpperCase() : title}
         </Text>
@@ -100,12 +99,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   title: {
-    fontFamily: 'OpenSans-SemiBold',
-    fontSize: 16,
     textAlign: 'center',
     letterSpacing: 0.3,
-  },
-  smallTitle: {
-    fontSize: 12,
   },
 });

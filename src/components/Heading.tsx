@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from '@/config/palette';
 
 import { pressedStyle } from './pressed';
+import { Text } from './Text';
 
 export type HeadingProps = {
   title: string;
@@ -25,12 +26,12 @@ export function Heading({
   const hasDescriptionRow = Boolean(description) || Boolean(descriptionLink);
   return (
     <View style={[styles.root, style]} testID={testID}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text weight="bold" size={26} color="white" accessibilityRole="header">
         {title}
       </Text>
       {hasDescriptionRow ? (
         <View style={styles.descriptionRow}>
-          {description ? <Text style={styles.description}>{`${description} `}</Text> : null}
+          {description ? <Text weight="semiBold" style={styles.line}>{`${description} `}</Text> : null}
           {descriptionLink ? (
             <Pressable
               accessibilityRole="link"
@@ -39,7 +40,9 @@ export function Heading({
               onPress={descriptionLinkOnPress}
               style={({ pressed }) => pressed && pressedStyle}
             >
-              <Text style={styles.link}>{`${descriptionLink} `}</Text>
+              <Text weight="semiBold" color="redBase" style={styles.line}>
+                {`${descriptionLink} `}
+              </Text>
             </Pressable>
           ) : null}
         </View>
@@ -54,26 +57,13 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     paddingBottom: 12,
   },
-  title: {
-    color: palette.white,
-    fontFamily: 'OpenSans-Bold',
-    fontSize: 26,
-    lineHeight: 34,
-  },
   descriptionRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
     marginTop: 6,
   },
-  description: {
-    color: palette.primaryLabelColor,
-    fontFamily: 'OpenSans-SemiBold',
-    lineHeight: 20,
-  },
-  link: {
-    color: palette.redBase,
-    fontFamily: 'OpenSans-SemiBold',
+  line: {
     lineHeight: 20,
   },
 });

@@ -4,5 +4,7 @@ export { CButton, type CButtonProps } from './CButton';
 export { CInfoBox, type CInfoBoxProps } from './CInfoBox';
 export { CloseButton, type CloseButtonProps } from './CloseButton';
 export { Heading, type HeadingProps } from './Heading';
+export { Input, type InputProps } from './Input';
 export * from './icons';
+export { Text, type TextProps } from './Text';
 export * from './toast';

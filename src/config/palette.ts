@@ -22,6 +22,10 @@ export const palette = {
   error: '#BD3243',
   green: '#15C399',
   warning: '#FFC200',
+  /** Hint text of the form fields. */
+  placeholderColor: '#BDBDBD',
+  /** The tick inside the check badge of the confirmation screens. */
+  checkMark: '#B8F0E0',
 } as const;
 
 export type PaletteName = keyof typeof palette;

@@ -42,6 +42,7 @@ export const texts = {
   submit: 'Submit',
   notifications: 'Notifications',
   emptyNotifications: 'No notifications yet',
+  groups: 'Groups',
   noGroups: 'No Groups',
   groupsCases: 'Cases',
   groupsMedia: 'Media',

@@ -5,6 +5,7 @@ import type { ComponentProps } from 'react';
 import { palette } from '@/config/palette';
 import { SCREENS } from '@/config/screens';
 import { texts } from '@/config/texts';
+import { faceFor, typeSize } from '@/config/typography';
 import { GroupsTabs } from '@/navigation/GroupsTabs';
 import { PlaceholderScene } from '@/navigation/PlaceholderScene';
 import { SceneHoc } from '@/navigation/SceneHoc';
@@ -39,7 +40,7 @@ export function BottomTabNavigator() {
           paddingTop: 6,
           paddingBottom: 8,
         },
-        tabBarLabelStyle: { fontFamily: 'OpenSans-SemiBold', fontSize: 11, lineHeight: 15 },
+        tabBarLabelStyle: { ...faceFor('semiBold'), ...typeSize(11) },
         sceneStyle: { backgroundColor: palette.black },
       }}
     >
@@ -51,7 +52,7 @@ export function BottomTabNavigator() {
       <Tab.Screen
         name={SCREENS.GROUP}
         component={GroupsTabs}
-        options={{ title: 'Groups', tabBarIcon: icon('users') }}
+        options={{ title: texts.groups, tabBarIcon: icon('users') }}
       />
       <Tab.Screen
         name={SCREENS.NOTIFICATION}

@@ -3,6 +3,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { palette } from '@/config/palette';
 import { SCREENS } from '@/config/screens';
 import { texts } from '@/config/texts';
+import { faceFor } from '@/config/typography';
 import { PlaceholderScene } from '@/navigation/PlaceholderScene';
 import type { GroupsTabsParamList } from '@/navigation/types';
 
@@ -17,7 +18,7 @@ export function GroupsTabs() {
         tabBarActiveTintColor: palette.redBase,
         tabBarInactiveTintColor: palette.gray700,
         tabBarIndicatorStyle: { backgroundColor: palette.redBase },
-        tabBarLabelStyle: { fontFamily: 'OpenSans-SemiBold', textTransform: 'none' },
+        tabBarLabelStyle: { ...faceFor('semiBold'), textTransform: 'none' },
         sceneStyle: { backgroundColor: palette.black },
       }}
     >

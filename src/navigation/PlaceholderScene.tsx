@@ -1,6 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components';
 import { palette } from '@/config/palette';
 
 /** Stands in for a scene that is not built yet: shows the route name and its parameters. */
@@ -10,10 +11,12 @@ export function PlaceholderScene() {
   const params = route.params ? JSON.stringify(route.params) : '';
   return (
     <View style={styles.root} testID={`placeholder-${route.name}`}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text weight="bold" size={20} accessibilityRole="header">
         {route.name}
       </Text>
-      {params ? <Text style={styles.params}>{params}</Text> : null}
+      {params ? <Text color="secondaryLabelColor" style={styles.params}>
+          {params}
+        </Text> : null}
       {navigation.canGoBack() ? (
         <Pressable
           accessibilityRole="button"
@@ -21,7 +24,9 @@ export function PlaceholderScene() {
           onPress={() => navigation.goBack()}
           style={({ pressed }) => [styles.back, pressed && styles.pressed]}
         >
-          <Text style={styles.backText}>Back</Text>
+          <Text weight="semiBold" size={15} color="gray200">
+            Back
+          </Text>
         </Pressable>
       ) : null}
     </View>
@@ -36,7 +41,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.black,
     padding: 24,
   },
-  title: { color: palette.primaryLabelColor, fontFamily: 'OpenSans-Bold', fontSize: 20 },
   back: {
     marginTop: 24,
     paddingHorizontal: 20,
@@ -45,11 +49,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.gray900,
   },
   pressed: { opacity: 0.75 },
-  backText: { color: palette.gray200, fontFamily: 'OpenSans-SemiBold', fontSize: 15 },
   params: {
     marginTop: 8,
-    color: palette.secondaryLabelColor,
-    fontFamily: 'OpenSans-Regular',
-    fontSize: 14,
   },
 });

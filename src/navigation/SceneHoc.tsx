@@ -11,7 +11,6 @@ import {
   useSyncExternalStore,
   type ComponentType,
 } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { saveEventsMiddleware } from '@/api/events';
 import { settings } from '@/config/settings';
@@ -46,7 +45,13 @@ import {
   setCheckProfile,
   setLoadNotifications,
 } from '@/state/actions';
-import type { AppDispatch, RootState } from '@/state/store';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
+import {
+  selectAlert,
+  selectAuthNotification,
+  selectForceLogOut,
+  selectLoadNotifications,
+} from '@/state/selectors';
 
 // One lease for the app: the app-wide reactions run in one mounted wrapper only, so that a case
 // pushed over the tabs does not show the same alert, route the same notice or raise the same
@@ -65,15 +70,15 @@ function useHoldsLease(): boolean {
 }
 
 function useAppWideReactions(active: boolean): void {
-  const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
   // The container sees the whole tree, nested navigators included, whichever one the scene is in.
   const container = useContext(NavigationContainerRefContext);
 
-  const alert = useSelector((state: RootState) => state.rootReducer.alert);
-  const forceLogOut = useSelector((state: RootState) => state.rootReducer.forceLogOut);
-  const authNotification = useSelector((state: RootState) => state.rootReducer.authNotification);
-  const loadNotifications = useSelector((state: RootState) => state.rootReducer.loadNotifications);
+  const alert = useAppSelector(selectAlert);
+  const forceLogOut = useAppSelector(selectForceLogOut);
+  const authNotification = useAppSelector(selectAuthNotification);
+  const loadNotifications = useAppSelector(selectLoadNotifications);
 
   // Every move names the navigator it is for, so it lands there from any scene.
   const dispatchOnRoot = useCallback(
@@ -87,7 +92,7 @@ function useAppWideReactions(active: boolean): void {
   );
 
   const redirectToNotifications = useCallback(() => {
-    if (store.getState().rootReducer.loadNotifications !== true) return;
+    if (selectLoadNotifications(store.getState()) !== true) return;
     const at = new Date().toISOString();
     dispatchOnRoot((rootState) => notificationsRedirectAction(rootState, at));
     dispatch(setLoadNotifications(false));
@@ -168,7 +173,7 @@ function useAppWideReactions(active: boolean): void {
  */
 export function SceneHoc<P extends object>(Scene: ComponentType<P>): ComponentType<P> {
   function WrappedScene(props: P) {
-    const dispatch = useDispatch<AppDispatch>();
+    const dispatch = useAppDispatch();
     const holdsLease = useHoldsLease();
 
     // Once per mounting of each wrapped scene; the upload itself decides whether to send.

@@ -17,7 +17,7 @@ export type BottomTabParamList = {
 /** Parameters are loose on purpose: push notices and links hand over values from outside. */
 export type RootStackParamList = {
   mainTabs: NavigatorScreenParams<BottomTabParamList> | undefined;
-  loginScene: { screen?: string; caseId?: string } | undefined;
+  loginScene: { screen?: string; caseId?: string | number } | undefined;
   caseScene: { caseId?: string; [key: string]: unknown } | undefined;
   userScene: { [key: string]: unknown } | undefined;
   browserScene: { [key: string]: unknown } | undefined;

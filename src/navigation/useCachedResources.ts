@@ -6,15 +6,16 @@ import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 
+import { fontFaces, type FontFace } from '@/config/typography';
 import { warnLine } from '@/platform/logger';
 
 /** The five faces, under the names that styles use. */
-export const FONT_FACES = {
-  'OpenSans-Bold': OpenSans_700Bold,
-  'OpenSans-SemiBold': OpenSans_600SemiBold,
-  'OpenSans-Regular': OpenSans_400Regular,
-  'OpenSans-Light': OpenSans_300Light,
-  'OpenSans-Italic': OpenSans_400Regular_Italic,
+export const FONT_FACES: Record<FontFace, number> = {
+  [fontFaces.bold]: OpenSans_700Bold,
+  [fontFaces.semiBold]: OpenSans_600SemiBold,
+  [fontFaces.regular]: OpenSans_400Regular,
+  [fontFaces.light]: OpenSans_300Light,
+  [fontFaces.italic]: OpenSans_400Regular_Italic,
 };
 
 /** Ready once the fonts have loaded, or failed to: a missing face must not keep the app closed. */

@@ -1,13 +1,16 @@
 // React Native's Alert does nothing in a browser, so the web build draws its own dialog: a modal
 // overlay in the page with the title, the message and an "OK" button that closes it.
 
+import { palette } from '@/config/palette';
+import { fontFaces, webFontStack } from '@/config/typography';
+
 const COLOURS = {
   scrim: 'rgba(0, 0, 0, 0.6)',
-  surface: '#212529',
-  border: '#343A40',
-  title: '#ffffff',
-  message: '#DEE2E6',
-  button: '#F24C3F',
+  surface: palette.gray900,
+  border: palette.gray800,
+  title: palette.white,
+  message: palette.gray300,
+  button: palette.redBase,
 };
 
 let dialogCount = 0;
@@ -49,7 +52,7 @@ export function showAlertDialog(title: string, message: string): void {
     border: `1px solid ${COLOURS.border}`,
     backgroundColor: COLOURS.surface,
     boxShadow: '0 8px 24px rgba(0, 0, 0, 0.5)',
-    fontFamily: 'OpenSans-Regular, sans-serif',
+    fontFamily: webFontStack(fontFaces.regular),
   });
   dialog.setAttribute('role', 'alertdialog');
   dialog.setAttribute('aria-modal', 'true');
@@ -59,7 +62,7 @@ export function showAlertDialog(title: string, message: string): void {
   const heading = styled('h2', {
     margin: '0 0 8px',
     fontSize: '18px',
-    fontFamily: 'OpenSans-Bold, sans-serif',
+    fontFamily: webFontStack(fontFaces.bold),
     color: COLOURS.title,
   });
   heading.id = `${id}-title`;
@@ -85,7 +88,7 @@ export function showAlertDialog(title: string, message: string): void {
     background: 'transparent',
     color: COLOURS.button,
     fontSize: '15px',
-    fontFamily: 'OpenSans-SemiBold, sans-serif',
+    fontFamily: webFontStack(fontFaces.semiBold),
     cursor: 'pointer',
   });
   ok.type = 'button';

@@ -5,8 +5,6 @@ import { palette } from '@/config/palette';
 import { scallopedRimPath } from './geometry';
 import type { IconProps } from './types';
 
-const CHECK_COLOUR = '#B8F0E0';
-
 const RIM = scallopedRimPath({ cx: 12, cy: 12, radius: 9.6, bulgeRadius: 2.9, count: 12 });
 
 /** Green rosette badge with a light check mark: something was confirmed. */
@@ -16,7 +14,7 @@ export function CheckBadge({ width = 24, height = 24, testID }: IconProps) {
       <Path d={RIM} fill={palette.green} />
       <Path
         d="M7.6 12.3L10.6 15.2L16.4 9.2"
-        stroke={CHECK_COLOUR}
+        stroke={palette.checkMark}
         strokeWidth={2}
         strokeLinecap="round"
         strokeLinejoin="round"

@@ -1,6 +1,7 @@
 import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
 
 import { palette } from '@/config/palette';
+import { fontFaces } from '@/config/typography';
 
 import { skipArrowShape } from './geometry';
 import type { IconProps } from './types';
@@ -66,7 +67,7 @@ function SkipArrow({
         y={CY + 3}
         fill={palette.white}
         fontSize={8.5}
-        fontFamily="OpenSans-SemiBold"
+        fontFamily={fontFaces.semiBold}
         fontWeight="600"
         textAnchor="middle"
       >

@@ -1,9 +1,11 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useContext } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { palette } from '@/config/palette';
+
+import { Text } from '../Text';
 
 import { ToastType, useToast } from './ToastProvider';
 
@@ -55,7 +57,9 @@ export function Toast() {
             testID="toast-icon"
           />
         ) : null}
-        <Text style={styles.message}>{toastConfig.message}</Text>
+        <Text size={16} color="white" style={styles.message}>
+          {toastConfig.message}
+        </Text>
       </View>
     </View>
   );
@@ -82,10 +86,6 @@ const styles = StyleSheet.create({
   },
   message: {
     flexShrink: 1,
-    color: palette.white,
-    fontFamily: 'OpenSans-Regular',
-    fontSize: 16,
-    lineHeight: 22,
     textAlign: 'center',
   },
 });

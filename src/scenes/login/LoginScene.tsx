@@ -1,74 +1,24 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useRef, useState } from 'react';
+import { Image, StyleSheet, View, type TextInputInstance } from 'react-native';
 
-import { Button, Heading } from '@/components';
+import { Button, Heading, Input, Text } from '@/components';
 import { appVersion } from '@/config/build';
 import { palette } from '@/config/palette';
-import { SCREENS } from '@/config/screens';
 import { forgotPasswordUrl, signUpUrl, termsUrl } from '@/config/settings';
+import { spacing } from '@/config/spacing';
 import { texts } from '@/config/texts';
-import type { RootStackParamList } from '@/navigation/types';
-import { getUniqueId } from '@/platform/deviceId';
-import { FormScrollView } from '@/scenes/login/FormScrollView';
-import { Input } from '@/scenes/login/Input';
-import { submitLogIn } from '@/scenes/login/loginRules';
+import { FormScrollView } from '@/platform/FormScrollView';
 import { Terms } from '@/scenes/login/Terms';
-import { addEvent, hideError } from '@/state/actions';
-import type { AppDispatch, RootState } from '@/state/store';
+import { useLogIn } from '@/scenes/login/useLogIn';
 
 const logo = require('@/assets/images/logo.png');
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
-const NO_ERRORS: readonly string[] = [];
-
 export function LoginScene() {
-  const navigation = useNavigation<Navigation>();
-  const route = useRoute<RouteProp<RootStackParamList, 'loginScene'>>();
-  const dispatch = useDispatch<AppDispatch>();
-  const loading = useSelector((state: RootState) => state.rootReducer.loading);
-  const emailErrors = useSelector(
-    (state: RootState) => state.rootReducer.errors.email ?? NO_ERRORS,
-  );
-  const passwordErrors = useSelector(
-    (state: RootState) => state.rootReducer.errors.password ?? NO_ERRORS,
-  );
-
+  const { loading, emailErrors, passwordErrors, logIn, openBrowser, clearError } = useLogIn();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const passwordField = useRef<TextInputInstance>(null);
-  const deviceId = useRef('');
-
-  useEffect(() => {
-    let mounted = true;
-    void getUniqueId().then((id) => {
-      if (mounted) deviceId.current = id;
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
-
-  const openBrowser = useCallback(
-    (url: string) => navigation.navigate(SCREENS.BROWSER, { url }),
-    [navigation],
-  );
-
-  const logIn = () => {
-    if (loading) return;
-    submitLogIn({
-      email,
-      password,
-      params: route.params,
-      deviceId: () => deviceId.current,
-      dispatch,
-      replace: (name, params) =>
-        navigation.replace(name as keyof RootStackParamList, params as never),
-    });
-  };
+  const submit = () => logIn(email, password);
 
   return (
     <FormScrollView style={styles.root} contentContainerStyle={styles.content} testID="login-scene">
@@ -83,10 +33,7 @@ export function LoginScene() {
         title={texts.logIn}
         description={texts.notHaveAnAccount}
         descriptionLink={texts.signUpHere}
-        descriptionLinkOnPress={() => {
-          dispatch(addEvent('openWebSignUp'));
-          openBrowser(signUpUrl);
-        }}
+        descriptionLinkOnPress={() => openBrowser(signUpUrl, 'openWebSignUp')}
       />
       <View style={styles.form}>
         <Input
@@ -99,7 +46,7 @@ export function LoginScene() {
           returnKeyType="next"
           value={email}
           onChangeText={setEmail}
-          onFocus={() => dispatch(hideError('email'))}
+          onFocus={() => clearError('email')}
           onSubmit={() => passwordField.current?.focus()}
           loading={loading}
           errors={emailErrors}
@@ -117,8 +64,8 @@ export function LoginScene() {
           returnKeyType="go"
           value={password}
           onChangeText={setPassword}
-          onFocus={() => dispatch(hideError('password'))}
-          onSubmit={logIn}
+          onFocus={() => clearError('password')}
+          onSubmit={submit}
           loading={loading}
           errors={passwordErrors}
           testID="login-password"
@@ -127,20 +74,19 @@ export function LoginScene() {
           title={texts.logIn}
           isPrimary
           loading={loading}
-          onPress={logIn}
+          onPress={submit}
           style={styles.logIn}
         />
         <Button
           title={texts.forgotYourPassword}
-          onPress={() => {
-            dispatch(addEvent('openWebForgotPassword'));
-            openBrowser(forgotPasswordUrl);
-          }}
+          onPress={() => openBrowser(forgotPasswordUrl, 'openWebForgotPassword')}
         />
       </View>
       <View style={styles.footer}>
         <Terms onPress={() => openBrowser(termsUrl)} />
-        <Text style={styles.version}>{`ver. ${appVersion}`}</Text>
+        <Text weight="bold" size={12} color="gray700" style={styles.version}>
+          {`ver. ${appVersion}`}
+        </Text>
       </View>
     </FormScrollView>
   );
@@ -153,9 +99,9 @@ const styles = StyleSheet.create({
   },
   content: {
     flexGrow: 1,
-    paddingHorizontal: 24,
-    paddingTop: 24,
-    paddingBottom: 32,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.xl,
+    paddingBottom: spacing.xxl,
   },
   logo: {
     width: 200,
@@ -172,13 +118,10 @@ const styles = StyleSheet.create({
   footer: {
     flexGrow: 1,
     justifyContent: 'flex-end',
-    marginTop: 32,
-    gap: 20,
+    marginTop: spacing.xxl,
+    gap: spacing.l,
   },
   version: {
     textAlign: 'center',
-    color: palette.gray700,
-    fontFamily: 'OpenSans-Bold',
-    fontSize: 12,
   },
 });

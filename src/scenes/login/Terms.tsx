@@ -1,6 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { palette } from '@/config/palette';
+import { Text } from '@/components';
 
 export const TERMS_TEXT =
   'Please be aware that this device will now be linked to your Quorvane account. This device must be kept private to avoid unauthorized access to this service. For more details see our';
@@ -11,12 +11,15 @@ type Props = { onPress: () => void };
 /** The notice under the log-in form, with its link to the terms. */
 export function Terms({ onPress }: Props) {
   return (
-    <Text style={styles.text}>
+    <Text size={12} color="gray700" style={styles.text}>
       {`${TERMS_TEXT} `}
       <Text
         accessibilityRole="link"
         accessibilityLabel={TERMS_LINK}
         onPress={onPress}
+        weight="bold"
+        size={12}
+        color="gray700"
         style={styles.link}
       >
         {TERMS_LINK}
@@ -28,13 +31,10 @@ export function Terms({ onPress }: Props) {
 
 const styles = StyleSheet.create({
   text: {
-    fontSize: 12,
     lineHeight: 18,
-    fontFamily: 'OpenSans-Regular',
-    color: palette.gray700,
   },
   link: {
-    fontFamily: 'OpenSans-Bold',
+    lineHeight: 18,
     textDecorationLine: 'underline',
   },
 });

@@ -1,14 +1,10 @@
-import { getDevices } from '@/api/twoFactor';
-import { logInMiddleware } from '@/api/user';
 import { SCREENS } from '@/config/screens';
 import { texts } from '@/config/texts';
-import { showErrors } from '@/state/actions';
+import type { RootStackParamList } from '@/navigation/types';
 import type { FieldErrors } from '@/state/initialState';
-import type { User } from '@/state/records';
-import type { AppDispatch } from '@/state/store';
 
 /** What the case scene hands over when it sends a member here to log in first. */
-export type LoginRouteParams = { screen?: string; caseId?: string | number } | undefined;
+export type LoginRouteParams = RootStackParamList['loginScene'];
 
 /** Where the member goes after logging in; none: stay on the log-in scene. */
 export type Destination =
@@ -63,49 +59,4 @@ export function destinationAfterLogIn(
   return isDeviceListed(devices, deviceId)
     ? { name: SCREENS.TABS }
     : { name: SCREENS.REGISTER_2FA };
-}
-
-/** The one navigation move the log-in scene makes. */
-export type Replace = (name: string, params?: object) => void;
-
-export type LogInRequest = {
-  email: string;
-  password: string;
-  params: LoginRouteParams;
-  /** Read when the device list arrives, so an identifier that came late still counts. */
-  deviceId: () => string;
-  dispatch: AppDispatch;
-  replace: Replace;
-};
-
-function go(destination: Destination, replace: Replace): void {
-  if (!destination) return;
-  if ('params' in destination) replace(destination.name, destination.params);
-  else replace(destination.name);
-}
-
-/** The continuation of a successful log-in: look the member's devices up, then move on. */
-export function continueAfterLogIn(
-  user: Pick<User, 'uuid'>,
-  { params, deviceId, dispatch, replace }: Omit<LogInRequest, 'email' | 'password'>,
-): void {
-  // A failed lookup raises its own alert and leaves the member on the scene, logged in.
-  dispatch(
-    getDevices(user.uuid, (devices) => {
-      go(destinationAfterLogIn(params, devices, deviceId()), replace);
-    }),
-  );
-}
-
-/** The log-in button: field checks first, then the log-in with the texts exactly as typed. */
-export function submitLogIn(input: LogInRequest): void {
-  const errors = fieldErrors(input.email, input.password);
-  if (errors) {
-    // The map is replaced as a whole, so a message of the other field goes away.
-    input.dispatch(showErrors(errors));
-    return;
-  }
-  input.dispatch(
-    logInMiddleware(input.email, input.password, (user) => continueAfterLogIn(user, input)),
-  );
 }

@@ -1,7 +1,6 @@
 import type { Ref } from 'react';
 import {
   StyleSheet,
-  Text,
   TextInput,
   View,
   type TextInputInstance,
@@ -9,6 +8,9 @@ import {
 } from 'react-native';
 
 import { palette } from '@/config/palette';
+import { faceFor } from '@/config/typography';
+
+import { Text } from './Text';
 
 export type InputProps = Pick<
   TextInputProps,
@@ -34,7 +36,6 @@ export type InputProps = Pick<
   ref?: Ref<TextInputInstance>;
 };
 
-const PLACEHOLDER_COLOR = '#BDBDBD';
 
 /** A text field of the log-in form with its messages underneath. */
 export function Input({
@@ -58,7 +59,7 @@ export function Input({
         selectTextOnFocus={!loading}
         onSubmitEditing={onSubmit}
         submitBehavior="submit"
-        placeholderTextColor={PLACEHOLDER_COLOR}
+        placeholderTextColor={palette.placeholderColor}
         selectionColor={palette.redBase}
         cursorColor={palette.redBase}
         style={[styles.field, messages.length > 0 && styles.fieldWithError]}
@@ -66,7 +67,9 @@ export function Input({
       {messages.map((message, index) => (
         <Text
           key={`${index}-${message}`}
-          style={styles.error}
+          weight="semiBold"
+          size={12}
+          color="redBase"
           accessibilityLiveRegion="polite"
           accessibilityRole="alert"
         >
@@ -87,18 +90,12 @@ const styles = StyleSheet.create({
     backgroundColor: palette.quaternaryLabelColor,
     padding: 10,
     color: palette.primaryLabelColor,
-    fontFamily: 'OpenSans-Regular',
+    ...faceFor('regular'),
     fontSize: 16,
     borderWidth: 1,
     borderColor: palette.quaternaryLabelColor,
   },
   fieldWithError: {
     borderColor: palette.redBase,
-  },
-  error: {
-    fontSize: 12,
-    lineHeight: 16,
-    fontFamily: 'OpenSans-SemiBold',
-    color: palette.redBase,
   },
 });

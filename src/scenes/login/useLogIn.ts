@@ -1,0 +1,65 @@
+import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+
+import { SCREENS } from '@/config/screens';
+import type { RootStackParamList } from '@/navigation/types';
+import { getUniqueId } from '@/platform/deviceId';
+import { submitLogIn } from '@/scenes/login/logInFlow';
+import { addEvent, hideError } from '@/state/actions';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { selectFieldErrors, selectIsLoading } from '@/state/selectors';
+
+const selectEmailErrors = selectFieldErrors('email');
+const selectPasswordErrors = selectFieldErrors('password');
+
+/** What the log-in scene shows and does: the busy flag, the field messages and the moves. */
+export function useLogIn() {
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<RootStackParamList, 'loginScene'>>();
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector(selectIsLoading);
+  const emailErrors = useAppSelector(selectEmailErrors);
+  const passwordErrors = useAppSelector(selectPasswordErrors);
+  const deviceId = useRef('');
+
+  useEffect(() => {
+    let mounted = true;
+    void getUniqueId().then((id) => {
+      if (mounted) deviceId.current = id;
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const logIn = useCallback(
+    (email: string, password: string) => {
+      if (loading) return;
+      submitLogIn({
+        email,
+        password,
+        params: route.params,
+        deviceId: () => deviceId.current,
+        dispatch,
+        // The destination may come from a link, so it is a route name known only at run time.
+        replace: (name, params) => navigation.dispatch(StackActions.replace(name, params)),
+      });
+    },
+    [dispatch, loading, navigation, route.params],
+  );
+
+  const openBrowser = useCallback(
+    (url: string, event?: Parameters<typeof addEvent>[0]) => {
+      if (event) dispatch(addEvent(event));
+      navigation.navigate(SCREENS.BROWSER, { url });
+    },
+    [dispatch, navigation],
+  );
+
+  const clearError = useCallback(
+    (field: 'email' | 'password') => dispatch(hideError(field)),
+    [dispatch],
+  );
+
+  return { loading, emailErrors, passwordErrors, logIn, openBrowser, clearError };
+}
