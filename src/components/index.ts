@@ -8,3 +8,4 @@ export { Input, type InputProps } from './Input';
 export * from './icons';
 export { Text, type TextProps } from './Text';
 export * from './toast';
+export { columnWidth, useColumnWidth } from './useColumnWidth';

@@ -1,9 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { COLUMN_MAX_WIDTH } from '@/config/layout';
 import { palette } from '@/config/palette';
 import { NavigationRoot } from '@/navigation/NavigationRoot';
 import { useCachedResources } from '@/navigation/useCachedResources';
@@ -65,7 +66,9 @@ export default function App() {
         <KeyboardRoot>
           <SafeAreaView style={styles.safeArea}>
             <StatusBar />
-            <NavigationRoot store={bundle.store} persistor={bundle.persistor} />
+            <View style={styles.column}>
+              <NavigationRoot store={bundle.store} persistor={bundle.persistor} />
+            </View>
           </SafeAreaView>
         </KeyboardRoot>
       </GestureHandlerRootView>
@@ -76,4 +79,11 @@ export default function App() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   safeArea: { flex: 1, backgroundColor: palette.black },
+  // A phone's width in a wide browser window; the whole window on a phone.
+  column: {
+    flex: 1,
+    width: '100%',
+    alignSelf: 'center',
+    maxWidth: Platform.OS === 'web' ? COLUMN_MAX_WIDTH : undefined,
+  },
 });
