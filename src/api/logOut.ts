@@ -1,5 +1,5 @@
 import { events } from '@/config/settings';
-import { debugLine } from '@/platform/logger';
+import { debugLine, errorText } from '@/platform/logger';
 import { addEvent, logOut } from '@/state/actions';
 import { deviceStorage } from '@/state/deviceStorage';
 import { simpleStore } from '@/state/simpleStore';
@@ -18,17 +18,13 @@ export function logOutMiddleware(onDone?: () => void) {
       deviceStorage.setFlag('logged', false);
       deviceStorage.remove('access-token');
     } catch (error) {
-      debugLine(
-        `logOutMiddleware could not update the device storage: ${error instanceof Error ? error.message : 'unknown error'}`,
-      );
+      debugLine(`logOutMiddleware could not update the device storage: ${errorText(error)}`);
     }
     dispatch(addEvent(events.userLogout));
     try {
       onDone?.();
     } catch (error) {
-      debugLine(
-        `logOutMiddleware callback failed: ${error instanceof Error ? error.message : 'unknown error'}`,
-      );
+      debugLine(`logOutMiddleware callback failed: ${errorText(error)}`);
     }
   };
 }

@@ -1,7 +1,7 @@
 import { logOutMiddleware } from '@/api/logOut';
 import { ENVIRONMENTS, settings } from '@/config/settings';
 import { texts } from '@/config/texts';
-import { debugLine } from '@/platform/logger';
+import { debugLine, errorText } from '@/platform/logger';
 import { hideLoading, showAlert, showErrors, showLoading } from '@/state/actions';
 import { deviceStorage } from '@/state/deviceStorage';
 import type { FieldErrors } from '@/state/initialState';
@@ -106,10 +106,6 @@ function readToken(source: TokenSource, getState: () => RootState): string | nul
   return undefined;
 }
 
-function describe(value: unknown): string {
-  return value instanceof Error ? value.message : 'unknown error';
-}
-
 function serverMessage(body: unknown): string | undefined {
   if (typeof body === 'object' && body !== null && 'message' in body) {
     const { message } = body as { message: unknown };
@@ -156,7 +152,7 @@ async function send(url: string, init: RequestInit, readsBody: boolean): Promise
         failure: { kind: 'timeout', message: `no answer within ${settings.apiCallTimeout} ms` },
       };
     }
-    return { ok: false, failure: { kind: 'network', message: describe(error) } };
+    return { ok: false, failure: { kind: 'network', message: errorText(error) } };
   } finally {
     clearTimeout(timer);
   }
@@ -166,7 +162,7 @@ function safely(what: string, run: () => void): void {
   try {
     run();
   } catch (error) {
-    debugLine(`${what} failed: ${describe(error)}`);
+    debugLine(`${what} failed: ${errorText(error)}`);
   }
 }
 
@@ -238,11 +234,11 @@ export function request<T = unknown>(
           onSuccess?.(body);
         }
       } catch (error) {
-        fail({ kind: 'success-step', message: describe(error) });
+        fail({ kind: 'success-step', message: errorText(error) });
       }
     } catch (error) {
       // Nothing above should throw; if it does, the caller still hears of it through the callback.
-      fail({ kind: 'success-step', message: describe(error) });
+      fail({ kind: 'success-step', message: errorText(error) });
     }
   };
 }

@@ -11,7 +11,7 @@ import { useCachedResources } from '@/navigation/useCachedResources';
 import { subscribeToAppState } from '@/platform/appState';
 import { KeyboardRoot } from '@/platform/KeyboardRoot';
 import { getLaunchUrl, subscribeToOpenedUrls } from '@/platform/links';
-import { debugLine, warnLine } from '@/platform/logger';
+import { debugLine, warnLine, errorText } from '@/platform/logger';
 import { openStorage } from '@/state/storage';
 import { getAppStore } from '@/state/store';
 
@@ -27,9 +27,7 @@ function useAppStore(): AppStoreBundle | null {
         if (active) setBundle(getAppStore());
       })
       .catch((error: unknown) => {
-        warnLine(
-          `storage could not be opened: ${error instanceof Error ? error.message : 'unknown error'}`,
-        );
+        warnLine(`storage could not be opened: ${errorText(error)}`);
       });
     return () => {
       active = false;

@@ -14,9 +14,11 @@ export function PlaceholderScene() {
       <Text weight="bold" size={20} accessibilityRole="header">
         {route.name}
       </Text>
-      {params ? <Text color="secondaryLabelColor" style={styles.params}>
+      {params ? (
+        <Text color="secondaryLabelColor" style={styles.params}>
           {params}
-        </Text> : null}
+        </Text>
+      ) : null}
       {navigation.canGoBack() ? (
         <Pressable
           accessibilityRole="button"

@@ -7,7 +7,7 @@ import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { fontFaces, type FontFace } from '@/config/typography';
-import { warnLine } from '@/platform/logger';
+import { warnLine, errorText } from '@/platform/logger';
 
 /** The five faces, under the names that styles use. */
 export const FONT_FACES: Record<FontFace, number> = {
@@ -25,9 +25,7 @@ export function useCachedResources(): boolean {
     let active = true;
     Font.loadAsync(FONT_FACES)
       .catch((error: unknown) => {
-        warnLine(
-          `fonts could not be loaded: ${error instanceof Error ? error.message : 'unknown error'}`,
-        );
+        warnLine(`fonts could not be loaded: ${errorText(error)}`);
       })
       .finally(() => {
         if (active) setReady(true);

@@ -1,6 +1,6 @@
 import * as Application from 'expo-application';
 
-import { warnLine } from '@/platform/logger';
+import { warnLine, errorText } from '@/platform/logger';
 
 /**
  * This phone's unique identifier: the Android id, a hexadecimal text unique to the app's signing
@@ -10,7 +10,7 @@ export async function getUniqueId(): Promise<string> {
   try {
     return Application.getAndroidId() ?? '';
   } catch (error) {
-    warnLine(`device id unavailable: ${error instanceof Error ? error.message : 'unknown error'}`);
+    warnLine(`device id unavailable: ${errorText(error)}`);
     return '';
   }
 }

@@ -28,3 +28,8 @@ export function setLogSink(next: LogSink): () => void {
     sink = previous;
   };
 }
+
+/** What a caught value says of itself, for a debug line: an error's message, never the value. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : 'unknown error';
+}
