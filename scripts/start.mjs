@@ -29,18 +29,14 @@ const web = await serveWeb({ root: 'dist', port: webPort });
 
 console.log('');
 console.log(`  App (web):           ${web.url}`);
-if (service) {
-  console.log(`  Local service:       ${service.baseUrl}`);
-  console.log(`  Two-factor service:  ${service.authUrl}`);
-  console.log('  Demo sign-in:        printed by the local service above');
-} else {
-  console.log('  (no local service in this checkout yet)');
-}
+console.log(`  Local service:       ${service.baseUrl}`);
+console.log(`  Two-factor service:  ${service.authUrl}`);
+console.log('  Demo sign-in:        printed by the local service above');
 console.log('  Stop with Ctrl+C.');
 
 const stop = async () => {
   await web.close();
-  await service?.stop();
+  await service.stop();
   process.exit(0);
 };
 process.on('SIGINT', stop);

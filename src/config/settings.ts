@@ -47,6 +47,9 @@ export const osType = {
 
 export type OsTypeKey = keyof typeof osType;
 
+/** What the `debug` setting may hold: the scene wrapper's lines are written unless "production". */
+export type DebugSetting = 'dev' | 'production';
+
 export const settings = {
   baseUrl,
   apiUrl: `${baseUrl}/api/mobile`,
@@ -56,7 +59,7 @@ export const settings = {
   termsUrl: baseUrl,
   signUpUrl: baseUrl,
   forgotPasswordUrl: `${baseUrl}/password/reset`,
-  debug: 'dev',
+  debug: 'dev' as DebugSetting,
   events,
   osType,
   palette,

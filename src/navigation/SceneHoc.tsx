@@ -134,7 +134,7 @@ function useAppWideReactions(active: boolean): void {
       const previous = lastSeen;
       lastSeen = next;
       if (next !== 'active' || previous === 'active') return;
-      if ((settings.debug as string) !== 'production') {
+      if (settings.debug !== 'production') {
         const { hasBackgroundNotifications } = store.getState().rootReducer;
         debugLine(`App opened. hasBackgroundNotifications: ${String(hasBackgroundNotifications)}`);
       }

@@ -1,11 +1,10 @@
-import type { ComponentProps } from 'react';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
-export type FormScrollViewProps = ComponentProps<typeof KeyboardAwareScrollView>;
+import type { FormScrollViewComponent, FormScrollViewProps } from '@/platform/FormScrollView.types';
+
+export type { FormScrollViewProps } from '@/platform/FormScrollView.types';
 
 /** A scroll area that keeps the focused field above the keyboard; taps reach the controls. */
-export function FormScrollView(props: FormScrollViewProps) {
-  return (
-    <KeyboardAwareScrollView keyboardShouldPersistTaps="handled" bottomOffset={24} {...props} />
-  );
-}
+export const FormScrollView = ((props: FormScrollViewProps) => (
+  <KeyboardAwareScrollView keyboardShouldPersistTaps="handled" bottomOffset={24} {...props} />
+)) satisfies FormScrollViewComponent;

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 
+import type { KeyboardRootComponent } from '@/platform/KeyboardRoot.types';
+
 /** Lets forms follow the on-screen keyboard. */
-export function KeyboardRoot({ children }: { children: ReactNode }) {
-  return <KeyboardProvider>{children}</KeyboardProvider>;
-}
+export const KeyboardRoot = (({ children }: { children: ReactNode }) => (
+  <KeyboardProvider>{children}</KeyboardProvider>
+)) satisfies KeyboardRootComponent;

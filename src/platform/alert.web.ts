@@ -3,6 +3,7 @@
 
 import { palette } from '@/config/palette';
 import { fontFaces, webFontStack } from '@/config/typography';
+import type { AlertAdapter } from '@/platform/alert.types';
 
 const COLOURS = {
   scrim: 'rgba(0, 0, 0, 0.6)',
@@ -121,3 +122,6 @@ export function showAlertDialog(title: string, message: string): void {
   openDialogs.push(close);
   ok.focus();
 }
+
+// Both twins implement one contract, so the compiler catches a twin that drifts.
+export const twin = { showAlertDialog } satisfies AlertAdapter;

@@ -1,5 +1,6 @@
 import * as Application from 'expo-application';
 
+import type { DeviceIdAdapter } from '@/platform/deviceId.types';
 import { warnLine, errorText } from '@/platform/logger';
 
 /**
@@ -14,3 +15,6 @@ export async function getUniqueId(): Promise<string> {
     return '';
   }
 }
+
+// Both twins implement one contract, so the compiler catches a twin that drifts.
+export const twin = { getUniqueId } satisfies DeviceIdAdapter;

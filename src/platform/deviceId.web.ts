@@ -1,3 +1,5 @@
+import type { DeviceIdAdapter } from '@/platform/deviceId.types';
+
 /**
  * The browser has no device identifier, so one is made up once: 16 random hexadecimal
  * characters, the shape of an Android id, kept in localStorage under `DEVICE_ID_STORAGE_KEY`.
@@ -45,3 +47,6 @@ export async function getUniqueId(): Promise<string> {
   pageOnlyId = made;
   return made;
 }
+
+// Both twins implement one contract, so the compiler catches a twin that drifts.
+export const twin = { getUniqueId } satisfies DeviceIdAdapter;

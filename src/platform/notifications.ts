@@ -1,8 +1,12 @@
 import * as Notifications from 'expo-notifications';
 
-/** The key-value record that the server attached to a push notice. */
-export type NoticeData = Record<string, unknown>;
-export type NoticeListener = (data: NoticeData) => void;
+import type {
+  NoticeData,
+  NoticeListener,
+  NotificationsAdapter,
+} from '@/platform/notifications.types';
+
+export type { NoticeData, NoticeListener } from './notifications.types';
 
 /** Notices that arrive while the app is in the foreground: shown, silent, badge left alone. */
 export const FOREGROUND_NOTICE_BEHAVIOUR: Notifications.NotificationBehavior = {
@@ -90,3 +94,11 @@ export function subscribeToNoticeResponses(listener: NoticeListener): () => void
     removeSafely(subscription);
   };
 }
+
+// Both twins implement one contract, so the compiler catches a twin that drifts.
+export const twin = {
+  FOREGROUND_NOTICE_BEHAVIOUR,
+  setForegroundNoticeRule,
+  subscribeToReceivedNotices,
+  subscribeToNoticeResponses,
+} satisfies NotificationsAdapter;

@@ -1,8 +1,9 @@
 // A browser receives no push notices for this app (push-token listeners are not supported on the
 // web), so the notice facility is quiet there: the rule is accepted and nothing is ever reported.
 
-export type NoticeData = Record<string, unknown>;
-export type NoticeListener = (data: NoticeData) => void;
+import type { NoticeListener, NotificationsAdapter } from '@/platform/notifications.types';
+
+export type { NoticeData, NoticeListener } from './notifications.types';
 
 export const FOREGROUND_NOTICE_BEHAVIOUR = {
   shouldShowBanner: true,
@@ -20,3 +21,11 @@ export function subscribeToReceivedNotices(_listener: NoticeListener): () => voi
 export function subscribeToNoticeResponses(_listener: NoticeListener): () => void {
   return () => {};
 }
+
+// Both twins implement one contract, so the compiler catches a twin that drifts.
+export const twin = {
+  FOREGROUND_NOTICE_BEHAVIOUR,
+  setForegroundNoticeRule,
+  subscribeToReceivedNotices,
+  subscribeToNoticeResponses,
+} satisfies NotificationsAdapter;

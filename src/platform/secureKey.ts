@@ -1,6 +1,8 @@
 import { getRandomBytes } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 
+import type { SecureKeyAdapter } from '@/platform/secureKey.types';
+
 const KEY_NAME = 'storage-encryption-key';
 // MMKV takes at most 32 bytes for AES-256; 24 random bytes in Base64 are exactly 32 characters.
 const KEY_BYTES = 24;
@@ -32,3 +34,6 @@ export async function getStorageEncryptionKey(): Promise<string | undefined> {
 }
 
 export const storageEncryptionType = 'AES-256' as const;
+
+// Both twins implement one contract, so the compiler catches a twin that drifts.
+export const twin = { getStorageEncryptionKey, storageEncryptionType } satisfies SecureKeyAdapter;

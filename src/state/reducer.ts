@@ -192,6 +192,8 @@ export function rootReducer(
     case UNFOLLOW_USER:
       return { ...state, cases: setAuthorFollowing(state.cases, action.payload, false) };
     case ADD_CASE_REPLY:
+      // A posted reply reaches the screen by reloading the case; the Action only marks the moment,
+      // yet like every known Action it still yields a new record, which observers rely on.
       return { ...state };
 
     case SET_NOTIFICATIONS:

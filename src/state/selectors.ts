@@ -13,8 +13,7 @@ const NO_MESSAGES: readonly string[] = Object.freeze([]);
 export const selectApp = (state: RootState): ApplicationState => state.rootReducer;
 
 export const selectUser = (state: RootState): User | null => state.rootReducer.user;
-export const selectAccessToken = (state: RootState): string | null =>
-  state.rootReducer.accessToken;
+export const selectAccessToken = (state: RootState): string | null => state.rootReducer.accessToken;
 export const selectIsLoading = (state: RootState): boolean => state.rootReducer.loading;
 export const selectAlert = (state: RootState): string | null => state.rootReducer.alert;
 export const selectForceLogOut = (state: RootState): boolean => state.rootReducer.forceLogOut;
@@ -28,8 +27,7 @@ export const selectFieldErrors =
   };
 
 export const selectCases = (state: RootState): CaseRecord[] => state.rootReducer.cases;
-export const selectCheckCases = (state: RootState): boolean | null =>
-  state.rootReducer.checkCases;
+export const selectCheckCases = (state: RootState): boolean | null => state.rootReducer.checkCases;
 
 export const selectNotifications = (state: RootState): NotificationRecord[] =>
   state.rootReducer.notifications;

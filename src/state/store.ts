@@ -63,6 +63,8 @@ const persistConfig = (timeout: number) => ({
   key: PERSIST_KEY,
   version: PERSIST_VERSION,
   storage: persistedStateStorage,
+  // No member of the root record is named so: the whole Application state is persisted. The entry
+  // is kept so that a member added under that name later stays out of storage.
   blacklist: ['temporary'],
   throttle: PERSIST_THROTTLE_MS,
   timeout,

@@ -16,9 +16,7 @@ export type OperationEnvironment = {
  * `fetch` and a capture of the debug lines, and takes them down afterwards. `arrange` runs on the
  * new Store before the test (e.g. to hold a token).
  */
-export function setUpOperationTests(
-  arrange?: (bundle: TestStore) => void,
-): OperationEnvironment {
+export function setUpOperationTests(arrange?: (bundle: TestStore) => void): OperationEnvironment {
   const env = {} as OperationEnvironment;
   let restoreLog: () => void = () => undefined;
   beforeEach(async () => {

@@ -94,9 +94,7 @@ export function makeCase(overrides: Partial<CaseRecord> = {}): CaseRecord {
   };
 }
 
-export function makeNotification(
-  overrides: Partial<NotificationRecord> = {},
-): NotificationRecord {
+export function makeNotification(overrides: Partial<NotificationRecord> = {}): NotificationRecord {
   const id = next();
   return {
     id,

@@ -1,9 +1,6 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Application from 'expo-application';
-import { Text, TextInput } from 'react-native';
-import { Provider } from 'react-redux';
+import { TextInput } from 'react-native';
 
 import { appVersion } from '@/config/build';
 import { forgotPasswordUrl, signUpUrl, termsUrl } from '@/config/settings';
@@ -13,19 +10,12 @@ import { LoginScene } from '@/scenes/login/LoginScene';
 import { TERMS_LINK, TERMS_TEXT } from '@/scenes/login/Terms';
 import { hideLoading, showLoading } from '@/state/actions';
 import { setUpOperationTests } from '@/testing/operations';
+import { renderScene } from '@/testing/renderScene';
 
 jest.mock('expo-application', () => ({ getAndroidId: jest.fn(() => 'dd96dec43fb81c97') }));
 
 const PHONE = 'dd96dec43fb81c97';
 const member = { id: 1, uuid: 'uuid-of-dana', username: 'demo', name: 'Dana', surname: 'Moreau' };
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** Stands for the routes the scene leads to: shows the route's name and parameters. */
-function Probe() {
-  const route = useRoute();
-  return <Text testID="probe">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
-}
 
 beforeEach(() => {
   (Application.getAndroidId as jest.Mock).mockReturnValue(PHONE);
@@ -34,19 +24,7 @@ beforeEach(() => {
 const env = setUpOperationTests();
 
 async function show(params?: RootStackParamList['loginScene']) {
-  await render(
-    <Provider store={env.bundle.store}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="loginScene" component={LoginScene} initialParams={params} />
-          <Stack.Screen name="register2fa" component={Probe} />
-          <Stack.Screen name="mainTabs" component={Probe} />
-          <Stack.Screen name="caseScene" component={Probe} />
-          <Stack.Screen name="browserScene" component={Probe} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
+  await renderScene(LoginScene, { bundle: env.bundle, route: 'loginScene', params });
 }
 
 const state = () => env.bundle.store.getState().rootReducer;

@@ -1,0 +1,40 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Text } from '@/components/Text';
+import { palette } from '@/config/palette';
+
+async function styleOf(element: React.ReactElement) {
+  await render(element);
+  return StyleSheet.flatten(screen.getByText('x').props.style);
+}
+
+describe('Text', () => {
+  it('draws body text by default: regular face, size 14, primary label colour', async () => {
+    expect(await styleOf(<Text>x</Text>)).toMatchObject({
+      fontFamily: 'OpenSans-Regular',
+      fontSize: 14,
+      color: palette.primaryLabelColor,
+    });
+  });
+
+  it('maps weight, size and a palette name to the style', async () => {
+    expect(
+      await styleOf(
+        <Text weight="medium" size={10} color="secondaryLabelColor">
+          x
+        </Text>,
+      ),
+    ).toMatchObject({ fontFamily: 'OpenSans-SemiBold', fontSize: 10, color: '#989899' });
+  });
+
+  it("lets the caller's style adjust the line height and keeps the face", async () => {
+    expect(
+      await styleOf(
+        <Text weight="bold" italic style={{ lineHeight: 40 }}>
+          x
+        </Text>,
+      ),
+    ).toMatchObject({ fontFamily: 'OpenSans-Bold', fontStyle: 'italic', lineHeight: 40 });
+  });
+});

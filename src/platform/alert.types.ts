@@ -1,0 +1,5 @@
+/** The system's alert dialog, or the page's own dialog in a browser. */
+export type AlertAdapter = {
+  /** Shows a dialog with the title, the message and one button that closes it. */
+  showAlertDialog: (title: string, message: string) => void;
+};
