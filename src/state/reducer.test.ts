@@ -20,8 +20,9 @@ import {
   viewNotification,
 } from '@/state/actions';
 import { createInitialState, initialState, type ApplicationState } from '@/state/initialState';
-import type { CaseRecord, NotificationRecord, Reply, UsageEvent } from '@/state/records';
+import type { CaseRecord, NotificationRecord, UsageEvent } from '@/state/records';
 import { rootReducer } from '@/state/reducer';
+import { makeCase, makeNotification, makeReply, makeUserSummary } from '@/testing/records';
 
 function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
@@ -36,25 +37,14 @@ function frozen(fields: Partial<ApplicationState> = {}): ApplicationState {
   return deepFreeze({ ...createInitialState(), ...fields });
 }
 
-const author = (id: number, following = false) => ({
-  id,
-  name: 'Ana',
-  surname: 'Ruiz',
-  username: `u${id}`,
-  avatarUrl: '',
-  following,
-});
+const author = (id: number, following = false) =>
+  makeUserSummary({ id, username: `u${id}`, following });
 
 const kase = (id: number, authorId: number | null, following = false): CaseRecord =>
-  ({
-    id,
-    title: `Case ${id}`,
-    following,
-    author: authorId === null ? null : author(authorId),
-  }) as unknown as CaseRecord;
+  makeCase({ id, following, author: authorId === null ? null : author(authorId) });
 
 const note = (id: number | string, view: number): NotificationRecord =>
-  ({ id, view, type: 4, text: 'replied on' }) as unknown as NotificationRecord;
+  makeNotification({ id, view, type: 4, text: 'replied on' });
 
 const ev = (name: string, time: number, extra: Record<string, unknown> = {}): UsageEvent => ({
   name,
@@ -219,7 +209,7 @@ describe('setting one field', () => {
 
   it('ADD_CASE_REPLY yields a new record in which every field is the same', () => {
     const before = busy();
-    const after = rootReducer(before, addReply({ id: 1, comment: 'x' } as Reply));
+    const after = rootReducer(before, addReply(makeReply({ id: 1, comment: 'x' })));
     expect(after).not.toBe(before);
     for (const key of Object.keys(before) as (keyof ApplicationState)[]) {
       expect(after[key]).toBe(before[key]);

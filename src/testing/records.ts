@@ -12,11 +12,14 @@ import type {
 /**
  * Records as the server sends them, for tests. Each factory gives a complete, plausible record
  * with its own identifiers; a test names only the fields it is about:
- * `makeCase({ isAnonymous: true })`.
+ * `makeCase({ isAnonymous: true })`. Every default is derived from the record's `id`, so two
+ * records made with the same `id` are equal.
  */
 
 let sequence = 0;
 const next = () => ++sequence;
+const idOf = (overrides: { id?: unknown }): number =>
+  typeof overrides.id === 'number' ? overrides.id : next();
 
 /** Starts the identifiers again, so a test file can rely on them when it wants to. */
 export function resetRecordIds(): void {
@@ -26,7 +29,7 @@ export function resetRecordIds(): void {
 const ISO_TIME = '2026-12-01T08:30:00.000Z';
 
 export function makeMember(overrides: Partial<User> = {}): User {
-  const id = next();
+  const id = idOf(overrides);
   return {
     id,
     uuid: `uuid-of-member-${id}`,
@@ -47,7 +50,7 @@ export function makeMember(overrides: Partial<User> = {}): User {
 }
 
 export function makeUserSummary(overrides: Partial<UserSummary> = {}): UserSummary {
-  const id = next();
+  const id = idOf(overrides);
   return {
     id,
     name: 'Jonas',
@@ -60,20 +63,20 @@ export function makeUserSummary(overrides: Partial<UserSummary> = {}): UserSumma
 }
 
 export function makeReply(overrides: Partial<Reply> = {}): Reply {
-  const id = next();
+  const id = idOf(overrides);
   return {
     id,
     comment: '<p>Agree, the findings fit.</p>',
     diagnosis: null,
     followUp: null,
-    createdBy: makeUserSummary(),
+    createdBy: makeUserSummary({ id: 50000 + id }),
     createdAt: ISO_TIME,
     ...overrides,
   };
 }
 
 export function makeCase(overrides: Partial<CaseRecord> = {}): CaseRecord {
-  const id = next();
+  const id = idOf(overrides);
   return {
     id,
     caseNumber: `C-${1000 + id}`,
@@ -82,7 +85,7 @@ export function makeCase(overrides: Partial<CaseRecord> = {}): CaseRecord {
     details: 'A 54-year-old with chest pain.',
     tags: [],
     isAnonymous: false,
-    author: makeUserSummary(),
+    author: makeUserSummary({ id: 50000 + id }),
     following: false,
     followers: [],
     repliesCount: 0,
@@ -95,7 +98,7 @@ export function makeCase(overrides: Partial<CaseRecord> = {}): CaseRecord {
 }
 
 export function makeNotification(overrides: Partial<NotificationRecord> = {}): NotificationRecord {
-  const id = next();
+  const id = idOf(overrides);
   return {
     id,
     type: 1,
@@ -103,14 +106,14 @@ export function makeNotification(overrides: Partial<NotificationRecord> = {}): N
     read: false,
     view: 0,
     createdAt: ISO_TIME,
-    author: { id: next(), username: `author${id}`, avatarUrl: '' },
-    originCase: { id: next(), title: `Case ${id}`, links: { showUrl: `/cases/${id}` } },
+    author: { id: 50000 + id, username: `author${id}`, avatarUrl: '' },
+    originCase: { id: 70000 + id, title: `Case ${id}`, links: { showUrl: `/cases/${70000 + id}` } },
     ...overrides,
   };
 }
 
 export function makeGroup(overrides: Partial<Group> = {}): Group {
-  const id = next();
+  const id = idOf(overrides);
   return {
     id,
     name: `Group ${id}`,
@@ -123,7 +126,7 @@ export function makeGroup(overrides: Partial<Group> = {}): Group {
 const author = { firstName: 'Ana', lastName: 'Ruiz', username: 'aruiz', avatarUrl: '' };
 
 export function makeMedia(overrides: Partial<Media> = {}): Media {
-  const id = next();
+  const id = idOf(overrides);
   return {
     id,
     title: `Video ${id}`,
@@ -135,7 +138,7 @@ export function makeMedia(overrides: Partial<Media> = {}): Media {
 }
 
 export function makeQuiz(overrides: Partial<Quiz> = {}): Quiz {
-  const id = next();
+  const id = idOf(overrides);
   return {
     id,
     title: `Quiz ${id}`,

@@ -10,12 +10,13 @@ import { LoginScene } from '@/scenes/login/LoginScene';
 import { TERMS_LINK, TERMS_TEXT } from '@/scenes/login/Terms';
 import { hideLoading, showLoading } from '@/state/actions';
 import { setUpOperationTests } from '@/testing/operations';
+import { makeMember } from '@/testing/records';
 import { renderScene } from '@/testing/renderScene';
 
 jest.mock('expo-application', () => ({ getAndroidId: jest.fn(() => 'dd96dec43fb81c97') }));
 
 const PHONE = 'dd96dec43fb81c97';
-const member = { id: 1, uuid: 'uuid-of-dana', username: 'demo', name: 'Dana', surname: 'Moreau' };
+const member = makeMember({ id: 1, uuid: 'uuid-of-dana', username: 'demo' });
 
 beforeEach(() => {
   (Application.getAndroidId as jest.Mock).mockReturnValue(PHONE);

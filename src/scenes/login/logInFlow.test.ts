@@ -5,10 +5,11 @@ import type { LoginRouteParams } from '@/scenes/login/loginRules';
 import { showErrors } from '@/state/actions';
 import { type ScriptedAnswer } from '@/testing/fakeFetch';
 import { setUpOperationTests } from '@/testing/operations';
+import { makeMember } from '@/testing/records';
 
 const PHONE = 'dd96dec43fb81c97';
 const UUID = '5b3c9f3e-2d4a-4c1e-9a77-1f0e6b2d8c41';
-const member = { id: 1, uuid: UUID, username: 'demo', name: 'Dana', surname: 'Moreau' };
+const member = makeMember({ id: 1, uuid: UUID, username: 'demo' });
 const loggedIn: ScriptedAnswer = { status: 200, body: { user: member, access_token: 'token-1' } };
 
 const emailRequired = [texts.emailIsRequired];
