@@ -24,7 +24,8 @@ export type RequestFailure = {
   status?: number;
   /** The answer's parsed JSON body, when there was one. */
   body?: unknown;
-  kind: 'status' | 'timeout' | 'network' | 'bad-json' | 'success-step';
+  /** 'not-sent': the request could not be built (its address or body), so nothing left the app. */
+  kind: 'status' | 'timeout' | 'network' | 'bad-json' | 'success-step' | 'not-sent';
   message: string;
 };
 
@@ -32,6 +33,9 @@ export type SuccessCallback<T = unknown> = (answer: T) => void;
 export type FailureCallback = (failure: RequestFailure) => void;
 
 type Context = { dispatch: AppDispatch; getState: () => RootState };
+
+/** What a request body may hold: anything `JSON.stringify` writes. */
+export type JsonValue = object | string | number | boolean | null;
 
 export type RequestSpec<T = unknown> = {
   /** Names the operation in debug lines. */
@@ -44,7 +48,11 @@ export type RequestSpec<T = unknown> = {
    */
   path: string | ((context: Context) => string);
   token: TokenSource;
-  body?: unknown;
+  /**
+   * The JSON body. A function is called when the operation starts, after the address is built
+   * (it may read the state); if it throws, nothing is sent and the failure steps run.
+   */
+  body?: JsonValue | ((context: Context) => JsonValue);
   /** Replaces the two standard headers (the log-in asks for its own). */
   headers?: Record<string, string>;
   /** List operations raise and clear the shared busy flag. */
@@ -176,6 +184,7 @@ export function request<T = unknown>(
     const context: Context = { dispatch, getState };
     const allLines = (spec.debugLines ?? 'all') === 'all';
     let url = '';
+    let sent = false;
 
     const fail = (failure: RequestFailure) => {
       if (allLines) debugLine(`${spec.name} failure: ${url}`);
@@ -203,17 +212,19 @@ export function request<T = unknown>(
       const token = readToken(spec.token, getState);
       if (spec.list) dispatch(showLoading());
       url = buildUrl(spec.prefix, typeof spec.path === 'function' ? spec.path(context) : spec.path);
+      const body = typeof spec.body === 'function' ? spec.body(context) : spec.body;
       if (allLines) debugLine(`${spec.name} start: ${url}`);
       const headers: Record<string, string> = spec.headers ?? {
         'Content-Type': 'application/json',
         Authorization: `Bearer ${token ?? ''}`,
       };
+      sent = true;
       const answer = await send(
         url,
         {
           method: spec.method,
           headers,
-          body: spec.body === undefined ? undefined : JSON.stringify(spec.body),
+          body: body === undefined ? undefined : JSON.stringify(body),
         },
         spec.readsBody !== false,
       );
@@ -237,8 +248,9 @@ export function request<T = unknown>(
         fail({ kind: 'success-step', message: errorText(error) });
       }
     } catch (error) {
-      // Nothing above should throw; if it does, the caller still hears of it through the callback.
-      fail({ kind: 'success-step', message: errorText(error) });
+      // Building the request is what can throw here; the caller still hears of it through the
+      // callback, and learns whether anything left the app.
+      fail({ kind: sent ? 'success-step' : 'not-sent', message: errorText(error) });
     }
   };
 }
@@ -275,6 +287,21 @@ export function failureDetails(failure: RequestFailure): {
 export function listOf<T>(answer: unknown): T[] {
   const data = (answer as { data?: unknown } | null)?.data;
   return Array.isArray(data) ? (data as T[]) : [];
+}
+
+/**
+ * The list of a list answer that an operation stores: `data` missing or null is an empty list, but
+ * an answer that is no object (an empty body) or a `data` that is no list is a fault, so that a
+ * broken answer runs the failure steps instead of emptying what the member sees.
+ */
+export function dataList<T>(answer: unknown): T[] {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+    throw new Error('the answer holds no list');
+  }
+  const data = (answer as { data?: unknown }).data;
+  if (data === undefined || data === null) return [];
+  if (!Array.isArray(data)) throw new Error("the answer's data is not a list");
+  return data as T[];
 }
 
 /** The current time as ISO 8601 text, as reload time stamps record it. */

@@ -56,6 +56,7 @@ export type CaseImage = { imageUrl: string };
 /** A study instance UID itself, or a record holding it. */
 export type StudyReference = string | { studyInstanceUid: string };
 
+/** One case as the server delivers it; screens hold it as received. */
 export type CaseRecord = {
   id: number;
   caseNumber: string | number;
@@ -71,9 +72,14 @@ export type CaseRecord = {
   replies?: Reply[];
   caseImages?: CaseImage[];
   studies?: StudyReference[];
-  lastActivity: { at: string };
+  /** `at`: ISO 8601. Left out by some answers; then no activity line is shown. */
+  lastActivity?: { at: string };
+  /** Where the case was posted; only its `name` and its `avatar`'s `url` are read. */
   group?: Group;
 };
+
+/** A case as the server sends it. */
+export type Case = CaseRecord;
 
 export type Diagnosis = {
   /** May be empty; without it no diagnosis is shown. */
