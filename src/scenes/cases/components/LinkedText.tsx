@@ -1,0 +1,92 @@
+import { memo, useMemo } from 'react';
+import { Text as NativeText, type StyleProp, type TextStyle } from 'react-native';
+
+import { Text } from '@/components/Text';
+import { palette, type PaletteName } from '@/config/palette';
+import type { FontWeight, TypeSize } from '@/config/typography';
+import {
+  linkedSegments,
+  parsedReplyObjects,
+  type ReplyRuleKind,
+  type Segment,
+} from '@/scenes/cases/replyRules';
+
+export type LinkedTextProps = {
+  text: string;
+  /** Called with the address of a tapped web address. */
+  onLink?: (url: string) => void;
+  /** Called with a tapped key-image reference, e.g. "$2". */
+  onKeyImage?: (match: string) => void;
+  size?: TypeSize;
+  weight?: FontWeight;
+  color?: PaletteName;
+  lineHeight?: number;
+  style?: StyleProp<TextStyle>;
+  numberOfLines?: number;
+  testID?: string;
+};
+
+function actionLabel(kind: ReplyRuleKind, value: string): string {
+  return kind === 'link' ? `Open ${value}` : `Show key image ${value}`;
+}
+
+// Coloured stretches are spans of the outer text: they take only a colour, so that size, face and
+// line height stay the outer text's.
+function renderSegment(segment: Segment, index: number) {
+  if (segment.kind === null) return segment.text;
+  const colour = segment.color ? { color: palette[segment.color] } : undefined;
+  if (!segment.onPress || segment.value === undefined) {
+    return (
+      <NativeText key={index} style={colour}>
+        {segment.text}
+      </NativeText>
+    );
+  }
+  return (
+    <NativeText
+      key={index}
+      style={colour}
+      accessibilityRole="link"
+      accessibilityLabel={actionLabel(segment.kind, segment.value)}
+      onPress={segment.onPress}
+    >
+      {segment.text}
+    </NativeText>
+  );
+}
+
+/**
+ * Text that colours web addresses, keywords, mentions and key-image references. Only stretches
+ * with an action respond to a tap. It keeps its size whatever the device's font-size setting, as
+ * the replies are laid out around fixed sizes.
+ */
+export const LinkedText = memo(function LinkedText({
+  text,
+  onLink,
+  onKeyImage,
+  size = 12,
+  weight = 'regular',
+  color = 'primaryLabelColor',
+  lineHeight,
+  style,
+  numberOfLines,
+  testID,
+}: LinkedTextProps) {
+  const segments = useMemo(
+    () => linkedSegments(text, parsedReplyObjects(onLink, onKeyImage)),
+    [text, onLink, onKeyImage],
+  );
+  return (
+    <Text
+      size={size}
+      weight={weight}
+      color={color}
+      allowFontScaling={false}
+      numberOfLines={numberOfLines}
+      testID={testID}
+      style={[lineHeight === undefined ? null : { lineHeight }, style]}
+    >
+      {segments.map(renderSegment)}
+    </Text>
+  );
+});

@@ -1,0 +1,208 @@
+import * as fc from 'fast-check';
+
+import {
+  confidenceText,
+  linkedSegments,
+  parsedReplyObjects,
+  repliesHeading,
+  replyText,
+  timeSince,
+} from '@/scenes/cases/replyRules';
+
+const NOW = Date.parse('2026-12-01T12:00:00.000Z');
+const DAY = 86400;
+
+describe('timeSince', () => {
+  it.each([
+    ['60 s', 60, '60s'],
+    ['61 s', 61, '1m'],
+    ['90 s', 90, '1m'],
+    ['59 min 59 s', 3599, '59m'],
+    ['3600 s', 3600, '60m'],
+    ['one day', DAY, '24h'],
+    ['30 days', 30 * DAY, '30d'],
+    ['365 days', 365 * DAY, '12M'],
+    ['366 days', 366 * DAY, '1y'],
+    ['4.2 s ahead', -4.2, '-5s'],
+    ['0.9 s ago', 0.9, '0s'],
+    ['two years', 2 * 365 * DAY + 1, '2y'],
+  ])('%s gives %s', (_, seconds, expected) => {
+    expect(timeSince(NOW - seconds * 1000, NOW)).toBe(expected);
+  });
+
+  it('reads ISO texts and dates as the same point in time', () => {
+    const at = new Date(NOW - 3 * DAY * 1000 - 5000);
+    expect(timeSince(at.toISOString(), NOW)).toBe('3d');
+    expect(timeSince(at, NOW)).toBe('3d');
+  });
+
+  it('gives an empty text for a time it cannot read', () => {
+    expect(timeSince('not a date', NOW)).toBe('');
+  });
+
+  it('measures against the device clock by default', () => {
+    expect(timeSince(Date.now() - 120_000)).toBe('2m');
+  });
+});
+
+describe('replyText', () => {
+  it.each([
+    ['paragraphs become lines', '<p>First</p><p>Second</p>', 'First\nSecond'],
+    ['other tags are removed', 'A <b>bold</b> and <i>slanted</i> word', 'A bold and slanted word'],
+    ['a paragraph with attributes is just a tag', '<p class="x">One</p>', 'One'],
+    ['an empty paragraph', '<p></p>', ''],
+    ['tags only', '<p><br></p>\n<div></div>', ''],
+    ['the ends are trimmed', '  <p> spaced </p>  ', 'spaced'],
+    ['a "<" without a closing ">" stays', 'EF < 40%', 'EF < 40%'],
+    ['absent (null)', null, ''],
+    ['absent (undefined)', undefined, ''],
+  ])('%s', (_, html, expected) => {
+    expect(replyText(html)).toBe(expected);
+  });
+});
+
+describe('repliesHeading and confidence texts', () => {
+  it.each([
+    [1, '1 REPLY'],
+    [7, '7 REPLIES'],
+    [0, '0 REPLIES'],
+  ])('%d reply(ies) read %s', (count, expected) => {
+    expect(repliesHeading(count)).toBe(expected);
+  });
+
+  it.each([
+    [1, 'Possible'],
+    [2, 'Probable'],
+    [3, 'Almost Certain'],
+    [4, 'Certain'],
+    [5, 'Absolutely Certain'],
+    [6, ''],
+    [-1, ''],
+  ])('level %d reads "%s"', (level, expected) => {
+    expect(confidenceText(level)).toBe(expected);
+  });
+});
+
+describe('linkedSegments', () => {
+  const shape = (text: string) =>
+    linkedSegments(text, parsedReplyObjects()).map((s) => [s.kind, s.text]);
+
+  it.each([
+    [
+      'an address holding a "#" is one link',
+      'see https://ex.com/a#b now',
+      [
+        [null, 'see '],
+        ['link', 'https://ex.com/a#b'],
+        [null, ' now'],
+      ],
+    ],
+    ['an address starting with www', 'www.ex.com/#top', [['link', 'www.ex.com/#top']]],
+    ['a bare file-like name is no address', 'readme.md', [[null, 'readme.md']]],
+    ['a#b is no keyword', 'a#b', [[null, 'a#b']]],
+    ['a "#" after a letter of any script', 'é#b', [[null, 'é#b']]],
+    [
+      'keywords at the start and after a space, with digits, "_" and "-"',
+      '#ct and #t2_flair-x!',
+      [
+        ['keyword', '#ct'],
+        [null, ' and '],
+        ['keyword', '#t2_flair-x'],
+        [null, '!'],
+      ],
+    ],
+    ['a lone "#" or "@"', '# @', [[null, '# @']]],
+    [
+      'a mention after punctuation',
+      'thanks (@dana)',
+      [
+        [null, 'thanks ('],
+        ['mention', '@dana'],
+        [null, ')'],
+      ],
+    ],
+    ['an e-mail-like text is no mention', 'dana@example.com', [[null, 'dana@example.com']]],
+    [
+      '$12',
+      'see $12',
+      [
+        [null, 'see '],
+        ['keyImage', '$12'],
+      ],
+    ],
+    [
+      '$123 takes two digits',
+      '$123',
+      [
+        ['keyImage', '$12'],
+        [null, '3'],
+      ],
+    ],
+    [
+      'a lone $',
+      'costs $ x',
+      [
+        [null, 'costs '],
+        ['keyImage', '$'],
+        [null, ' x'],
+      ],
+    ],
+    [
+      'rule order: the address takes "$" and "@" inside it',
+      'https://ex.com/$12/@x',
+      [['link', 'https://ex.com/$12/@x']],
+    ],
+    [
+      'rule order: a keyword ends where "$" starts a reference',
+      '#a$1',
+      [
+        ['keyword', '#a'],
+        ['keyImage', '$1'],
+      ],
+    ],
+    [
+      'rule order: "#" before "$" starts no keyword',
+      '#$1',
+      [
+        [null, '#'],
+        ['keyImage', '$1'],
+      ],
+    ],
+    ['an empty text', '', []],
+  ])('%s', (_, text, expected) => {
+    expect(shape(text)).toEqual(expected);
+  });
+
+  it('hands the address to the link action and the matched text to the key-image action', () => {
+    const onLink = jest.fn();
+    const onKeyImage = jest.fn();
+    const segments = linkedSegments(
+      'www.ex.com and $02 #tag @dana',
+      parsedReplyObjects(onLink, onKeyImage),
+    );
+    const tappable = segments.filter((s) => s.onPress);
+    expect(tappable.map((s) => s.kind)).toEqual(['link', 'keyImage']);
+    tappable.forEach((s) => s.onPress?.());
+    expect(onLink).toHaveBeenCalledWith('http://www.ex.com');
+    expect(onKeyImage).toHaveBeenCalledWith('$02');
+  });
+
+  it('colours every rule red and leaves stretches without an action untappable', () => {
+    const segments = linkedSegments('https://ex.com #a @b $1', parsedReplyObjects());
+    const coloured = segments.filter((s) => s.kind !== null);
+    expect(coloured.map((s) => s.color)).toEqual(['redBase', 'redBase', 'redBase', 'redBase']);
+    expect(segments.some((s) => s.onPress)).toBe(false);
+  });
+
+  it('always gives back the whole text, in order', () => {
+    const pieces = fc.constantFrom('#', '@', '$', '1', '23', 'a', ' ', '-', '_', 'https://ex.com/');
+    fc.assert(
+      fc.property(fc.array(pieces, { maxLength: 20 }), (parts) => {
+        const text = parts.join('');
+        const segments = linkedSegments(text, parsedReplyObjects());
+        expect(segments.map((s) => s.text).join('')).toBe(text);
+        expect(segments.every((s) => s.text.length > 0)).toBe(true);
+      }),
+    );
+  });
+});
