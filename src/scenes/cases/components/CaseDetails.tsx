@@ -1,0 +1,189 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { pressedStyle } from '@/components/pressed';
+import { Text } from '@/components/Text';
+import { palette } from '@/config/palette';
+import { MIN_HIT_SIZE, spacing } from '@/config/spacing';
+import { texts } from '@/config/texts';
+import {
+  collapsedPreview,
+  descriptionText,
+  keywordRows,
+  keywordTexts,
+  viewAllRepliesText,
+} from '@/scenes/cases/sectionRules';
+
+import { LinkedText } from './LinkedText';
+import { Tag } from './Tag';
+
+/** Extra parameters of opening the case scene. */
+export type OpenCaseParams = {
+  /** Opens the scene with the reply box focused. */
+  isAddingComment?: boolean;
+};
+
+export type CaseDetailsProps = {
+  /** True when the card is the body of the case scene. */
+  isScene?: boolean;
+  title: string;
+  /** The description as the server sends it, with its markup. */
+  details?: string | null;
+  /** The case's keywords, without the "#". */
+  tags: readonly string[];
+  repliesCount: number;
+  /** Whether the description starts expanded in a list; cards start it collapsed. */
+  startsExpanded?: boolean;
+  openCase: (params?: OpenCaseParams) => void;
+};
+
+const TEXT_SIZE = 15;
+
+// The area's label replaces what it holds for a screen reader, so it names the case too.
+function toggleLabel(expanded: boolean, title: string): string {
+  const action = expanded ? 'Show less of the description' : 'Show the whole description';
+  return title ? `${action} of ${title}` : action;
+}
+const REPLY_ICON_SIZE = 14;
+
+/** The chips of the keywords, at most ten to a row; long rows wrap instead of scrolling. */
+const KeywordGrid = memo(function KeywordGrid({ keywords }: { keywords: readonly string[] }) {
+  if (keywords.length === 0) return null;
+  return (
+    <View testID="keyword-grid">
+      {keywordRows(keywords).map((row, index) => (
+        <View key={index} style={styles.keywordRow}>
+          {row.map((keyword, position) => (
+            <Tag key={`${position}-${keyword}`} text={keyword} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+/**
+ * The title, description and keywords of a case. In a list the description starts collapsed
+ * (a long one cut short with "See more") and a tap on it toggles the whole text and the
+ * keywords; the case scene shows everything.
+ */
+export const CaseDetails = memo(function CaseDetails({
+  isScene = false,
+  title,
+  details,
+  tags,
+  repliesCount,
+  startsExpanded = false,
+  openCase,
+}: CaseDetailsProps) {
+  const [expanded, setExpanded] = useState(startsExpanded);
+  const description = useMemo(() => descriptionText(details), [details]);
+  const keywords = useMemo(() => keywordTexts(tags), [tags]);
+  const toggle = useCallback(() => setExpanded((value) => !value), []);
+  const openReplies = useCallback(() => openCase({ isAddingComment: true }), [openCase]);
+
+  const titleText = title ? (
+    <Text size={TEXT_SIZE} weight="bold" accessibilityRole="header">
+      {title}
+    </Text>
+  ) : null;
+
+  if (isScene) {
+    return (
+      <View style={styles.root} testID="case-details">
+        {titleText}
+        {description ? <LinkedText text={description} size={TEXT_SIZE} /> : null}
+        <KeywordGrid keywords={keywords} />
+      </View>
+    );
+  }
+
+  const preview = expanded ? null : collapsedPreview(description);
+  let body = null;
+  if (description && expanded) {
+    body = (
+      <Text size={TEXT_SIZE} allowFontScaling={false}>
+        {description}
+      </Text>
+    );
+  } else if (preview !== null) {
+    body = (
+      <Text size={TEXT_SIZE} allowFontScaling={false}>
+        {preview}
+        <Text size={TEXT_SIZE} color="tertiaryLabelColor" allowFontScaling={false}>
+          {` ${texts.seeMore}`}
+        </Text>
+      </Text>
+    );
+  } else if (description) {
+    body = <LinkedText text={description} size={TEXT_SIZE} />;
+  }
+
+  return (
+    <View style={styles.root} testID="case-details">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={toggleLabel(expanded, title)}
+        accessibilityState={{ expanded }}
+        onPress={toggle}
+        testID="case-details-toggle"
+        style={({ pressed }) => [styles.toggle, pressed && pressedStyle]}
+      >
+        {titleText}
+        {body}
+        {expanded ? <KeywordGrid keywords={keywords} /> : null}
+      </Pressable>
+      {repliesCount > 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={viewAllRepliesText(repliesCount)}
+          onPress={openReplies}
+          testID="view-all-replies"
+          style={({ pressed }) => [styles.viewAll, pressed && pressedStyle]}
+        >
+          <FontAwesome6
+            name="reply"
+            solid
+            size={REPLY_ICON_SIZE}
+            color={palette.primaryLabelColor}
+          />
+          <Text size={13} weight="semiBold" style={styles.viewAllText}>
+            {viewAllRepliesText(repliesCount)}
+          </Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: {
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.xs,
+    backgroundColor: palette.gray900,
+  },
+  toggle: {
+    minHeight: MIN_HIT_SIZE,
+  },
+  keywordRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+  },
+  viewAll: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'flex-start',
+    minHeight: MIN_HIT_SIZE,
+    marginTop: spacing.s,
+    paddingHorizontal: spacing.m,
+    borderRadius: MIN_HIT_SIZE / 2,
+    borderWidth: 1,
+    borderColor: palette.primaryLabelColor,
+    backgroundColor: palette.gray800,
+  },
+  viewAllText: {
+    marginLeft: spacing.s,
+  },
+});

@@ -1,0 +1,86 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/Text';
+import { palette } from '@/config/palette';
+import { spacing } from '@/config/spacing';
+import { texts } from '@/config/texts';
+import type { Group } from '@/state/records';
+
+export type GroupInfoCardProps = {
+  /** True when the card stands in a group's case list. */
+  isGroupScrene?: boolean;
+  /** The group the case was posted in; only its name and picture are read. */
+  group?: Pick<Group, 'name'> & { avatar?: Group['avatar'] | null };
+};
+
+// The picture shown for a group without one.
+const noAvatar = require('@/assets/images/no-avatar.png');
+
+const AVATAR_SIZE = 40;
+// When the box is not shown its place keeps this much space between the sections.
+const EMPTY_HEIGHT = 10;
+
+/** The group a case was posted in, shown in a group's case list. */
+export const GroupInfoCard = memo(function GroupInfoCard({
+  isGroupScrene = false,
+  group,
+}: GroupInfoCardProps) {
+  if (!isGroupScrene || !group) return <View style={styles.empty} testID="group-info-empty" />;
+  const avatarUrl = group.avatar?.url;
+  return (
+    <View style={styles.background}>
+      <View style={styles.box} testID="group-info">
+        <Text size={12} weight="bold" color="gray200" accessibilityRole="header">
+          {texts.groupCardTitle.toUpperCase()}
+        </Text>
+        <View style={styles.row}>
+          <Image
+            source={avatarUrl ? { uri: avatarUrl } : noAvatar}
+            contentFit="cover"
+            recyclingKey={avatarUrl || 'no-avatar'}
+            style={styles.avatar}
+            testID="group-info-avatar"
+          />
+          <Text size={16} color="gray200" numberOfLines={2} style={styles.name}>
+            {group.name}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  empty: {
+    height: EMPTY_HEIGHT,
+    backgroundColor: palette.gray900,
+  },
+  background: {
+    paddingVertical: spacing.s,
+    backgroundColor: palette.gray900,
+  },
+  box: {
+    marginHorizontal: spacing.l,
+    padding: spacing.m,
+    borderRadius: 11,
+    backgroundColor: palette.gray800,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: spacing.s,
+  },
+  avatar: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    borderWidth: 2,
+    borderColor: palette.white,
+  },
+  name: {
+    flex: 1,
+    marginLeft: spacing.s,
+  },
+});

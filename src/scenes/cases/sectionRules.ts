@@ -1,0 +1,114 @@
+import { texts } from '@/config/texts';
+import { replyText, timeSince } from '@/scenes/cases/replyRules';
+import type { UserSummary } from '@/state/records';
+
+/**
+ * The plain text of a case's description. It is converted like a reply text (paragraphs become
+ * lines, tags go, the ends are trimmed); then the editor's escapes of "#" and "_" are dropped, so
+ * that "\#chest" reads, and colours, as the keyword "#chest". Nothing else is decoded.
+ */
+export function descriptionText(details: string | null | undefined): string {
+  return replyText(details).replace(/\\([#_])/g, '$1');
+}
+
+/** The keywords of a case as they are shown: "#" in front of each. */
+export function keywordTexts(tags: readonly string[] | null | undefined): string[] {
+  return (tags ?? []).map((tag) => `#${tag}`);
+}
+
+/** At most this many keyword chips stand in one row of the grid. */
+export const KEYWORDS_PER_ROW = 10;
+
+/** The keywords split into the rows of the grid, in order. */
+export function keywordRows<T>(keywords: readonly T[], perRow: number = KEYWORDS_PER_ROW): T[][] {
+  const rows: T[][] = [];
+  for (let start = 0; start < keywords.length; start += perRow) {
+    rows.push(keywords.slice(start, start + perRow));
+  }
+  return rows;
+}
+
+/** A collapsed description this long or longer (in UTF-16 code units) is cut short. */
+export const COLLAPSE_LENGTH = 190;
+/** How much of a long description a collapsed card shows. */
+export const PREVIEW_LENGTH = 70;
+
+/**
+ * What a collapsed card shows of a long description: its first characters and "...", to which
+ * the card adds " See more". Null when the description is short enough to show whole.
+ */
+export function collapsedPreview(description: string): string | null {
+  if (description.length < COLLAPSE_LENGTH) return null;
+  return `${description.slice(0, PREVIEW_LENGTH)}...`;
+}
+
+/**
+ * The contributors as the card lists them: of several entries for one member only the first
+ * stays, then they are ordered by id, smallest first.
+ */
+export function followersList(followers: readonly UserSummary[] | null | undefined): UserSummary[] {
+  const seen = new Set<number>();
+  const unique: UserSummary[] = [];
+  for (const follower of followers ?? []) {
+    if (seen.has(follower.id)) continue;
+    seen.add(follower.id);
+    unique.push(follower);
+  }
+  return unique.sort((a, b) => a.id - b.id);
+}
+
+export type ContributorsLine = {
+  /** The member named on the line: the first one the member follows, else the first of all. */
+  featured: UserSummary;
+  /** How many other members contributed, each counted once. */
+  othersCount: number;
+  /** "1 other", "4 others"; empty when there are none. */
+  othersText: string;
+  /** Every contributor once, in the order of the sheet. */
+  members: UserSummary[];
+};
+
+/** "1 other" for one, otherwise the count and " others". */
+export function othersText(count: number): string {
+  return count === 1 ? '1 other' : `${count} others`;
+}
+
+/**
+ * The contributors line of a case, or null when nobody contributed. The list is prepared again
+ * here (harmless on an already prepared list), so a member who appears twice is never counted
+ * as one of the others.
+ */
+export function contributorsLine(
+  followers: readonly UserSummary[] | null | undefined,
+): ContributorsLine | null {
+  const members = followersList(followers);
+  if (members.length === 0) return null;
+  const featured = members.find((member) => member.following === true) ?? members[0];
+  const othersCount = members.filter((member) => member.id !== featured.id).length;
+  return {
+    featured,
+    othersCount,
+    othersText: othersCount > 0 ? othersText(othersCount) : '',
+    members,
+  };
+}
+
+/** The text of the button that opens the case at its replies: "View all 12 replies". */
+export function viewAllRepliesText(count: number): string {
+  return `${texts.viewAllReplies} ${count} replies`;
+}
+
+/**
+ * The activity line, "Updated • 3d ago", or null when the record says nothing usable about the
+ * last activity (no line is better than "Updated •  ago").
+ */
+export function activityText(
+  lastActivity: { at?: string | null } | null | undefined,
+  now: number = Date.now(),
+): string | null {
+  const at = lastActivity?.at;
+  if (!at) return null;
+  const since = timeSince(at, now);
+  if (!since) return null;
+  return `${texts.updated} • ${since} ago`;
+}
