@@ -1,0 +1,351 @@
+import { type ListRenderItem } from '@shopify/flash-list';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState, type ReactElement } from 'react';
+import { Platform, Text } from 'react-native';
+
+import { palette } from '@/config/palette';
+
+import { PagedList } from './PagedList';
+import { pageResultOf, type PageResult } from './pagedListRules';
+import { usePagedList, type PageLoad, type RefreshLoad } from './usePagedList';
+
+type Row = { id: number; title?: string };
+type Answer = { data: Row[] } | 'failed';
+
+const keyOf = (row: Row) => String(row.id);
+const renderRow: ListRenderItem<Row> = ({ item }) => <Text>{item.title ?? `case ${item.id}`}</Text>;
+
+/** Rows are 100 high under jest; 30 of them fill more than three screens of 900. */
+const PAGE_SIZE = 30;
+const pageOf = (page: number, size = PAGE_SIZE): Row[] =>
+  Array.from({ length: size }, (_, i) => ({ id: (page - 1) * size + i + 1 }));
+
+/** A server whose answers the test hands out, one request at a time, in any order. */
+function makeServer() {
+  const open = new Map<number, (answer: Answer) => void>();
+  const asked: number[] = [];
+  return {
+    asked,
+    ask(page: number) {
+      asked.push(page);
+      return new Promise<Answer>((resolve) => open.set(page, resolve));
+    },
+    async answer(page: number, answer: Answer) {
+      const resolve = open.get(page);
+      if (!resolve) throw new Error(`page ${page} was not asked for`);
+      open.delete(page);
+      await act(async () => resolve(answer));
+    },
+  };
+}
+type Server = ReturnType<typeof makeServer>;
+
+type HarnessProps = {
+  server: Server;
+  initial: Row[];
+  header?: ReactElement;
+  empty?: ReactElement;
+  /** Stands for the scene's own busy rule: true drops every reload. */
+  busy?: boolean;
+};
+
+/**
+ * A scene as the app's are built: the records live outside the list (here in state, in the app
+ * the Store), a first page replaces them and a further page appends them when its answer
+ * arrives, before the list hears how the load ended.
+ */
+function Scene({ server, initial, header, empty, busy = false }: HarnessProps) {
+  const [rows, setRows] = useState(initial);
+  const settle = (answer: Answer, apply: (records: Row[]) => void): PageResult => {
+    if (answer === 'failed') return 'failed';
+    apply(answer.data);
+    return pageResultOf(answer);
+  };
+  const paging = usePagedList({
+    loadPage: (page) =>
+      server.ask(page).then((answer) => settle(answer, (data) => setRows((r) => [...r, ...data]))),
+    reload: () => (busy ? null : server.ask(1).then((answer) => settle(answer, setRows))),
+  });
+  return (
+    <>
+      <PagedList
+        testID="list"
+        items={rows}
+        keyOf={keyOf}
+        renderItem={renderRow}
+        paging={paging}
+        endReachedThreshold={0.5}
+        ListHeader={header}
+        ListEmpty={empty}
+      />
+      <Text testID="records">{rows.map((r) => r.id).join(',')}</Text>
+    </>
+  );
+}
+
+/** Renders, then lets the list finish the layout it draws in the next frame. */
+async function show(element: ReactElement) {
+  await render(element);
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
+const list = () => screen.getByTestId('list');
+const records = () => screen.getByTestId('records').props.children as string;
+const idsOf = (...pages: Row[][]) =>
+  pages
+    .flat()
+    .map((r) => r.id)
+    .join(',');
+
+/** Scrolls so that the end of `rows` rows is in view. */
+async function scrollToEnd(rows: number) {
+  const height = rows * 100;
+  await fireEvent.scroll(list(), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: height - 900 },
+      contentSize: { width: 400, height },
+      layoutMeasurement: { width: 400, height: 900 },
+    },
+  });
+}
+async function scrollToTop() {
+  await fireEvent.scroll(list(), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 0 },
+      contentSize: { width: 400, height: 9000 },
+      layoutMeasurement: { width: 400, height: 900 },
+    },
+  });
+}
+
+/** What the pull gesture does: the list's refresh control reports a refresh. */
+const pull = () => act(() => list().props.refreshControl.props.onRefresh());
+const pullIndicator = () => list().props.refreshControl.props.refreshing as boolean;
+const moreSpinner = () => screen.queryByLabelText('Loading more');
+
+describe('PagedList', () => {
+  it('shows the heading and the rows, and the empty slot only when there are no rows', async () => {
+    const server = makeServer();
+    await show(
+      <Scene
+        server={server}
+        initial={pageOf(1)}
+        header={<Text>Home</Text>}
+        empty={<Text>No cases yet</Text>}
+      />,
+    );
+    expect(screen.getByText('Home')).toBeOnTheScreen();
+    expect(screen.getByText('case 1')).toBeOnTheScreen();
+    expect(screen.getByText('case 5')).toBeOnTheScreen();
+    expect(screen.queryByText('No cases yet')).toBeNull();
+    expect(moreSpinner()).toBeNull();
+    // On a phone the pull refreshes; the heading has no control of its own.
+    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+    expect(list().props.refreshControl.props).toMatchObject({
+      refreshing: false,
+      tintColor: palette.primaryLabelColor,
+    });
+  });
+
+  it('fills an empty list with the empty slot under the heading, and asks for no further page', async () => {
+    const server = makeServer();
+    await show(
+      <Scene
+        server={server}
+        initial={[]}
+        header={<Text>Home</Text>}
+        empty={<Text>No cases yet</Text>}
+      />,
+    );
+    expect(screen.getByText('Home')).toBeOnTheScreen();
+    expect(screen.getByText('No cases yet')).toBeOnTheScreen();
+    await scrollToEnd(0);
+    expect(server.asked).toEqual([]);
+  });
+
+  it('shows a record the server repeats on a later page once, where it came first', async () => {
+    const server = makeServer();
+    const initial = [
+      { id: 1, title: 'Chest CT (page 1)' },
+      { id: 2, title: 'Knee MRI (page 1)' },
+      { id: 2, title: 'Knee MRI (page 2)' },
+      { id: 3, title: 'Hand X-ray (page 2)' },
+    ];
+    await show(<Scene server={server} initial={initial} />);
+    expect(screen.getAllByText(/\(page \d\)$/).map((t) => t.props.children)).toEqual([
+      'Chest CT (page 1)',
+      'Knee MRI (page 1)',
+      'Hand X-ray (page 2)',
+    ]);
+  });
+
+  it('asks for the next page at the end, once, with the footer spinner until it is appended', async () => {
+    const server = makeServer();
+    await show(<Scene server={server} initial={pageOf(1)} />);
+    expect(server.asked).toEqual([]);
+
+    await scrollToEnd(PAGE_SIZE);
+    expect(server.asked).toEqual([2]);
+    expect(moreSpinner()).toBeOnTheScreen();
+
+    // Still at the end, and again: nothing more while page 2 is on its way.
+    await scrollToTop();
+    await scrollToEnd(PAGE_SIZE);
+    expect(server.asked).toEqual([2]);
+
+    await server.answer(2, { data: pageOf(2) });
+    expect(moreSpinner()).toBeNull();
+    expect(records()).toBe(idsOf(pageOf(1), pageOf(2)));
+
+    await scrollToEnd(2 * PAGE_SIZE);
+    expect(server.asked).toEqual([2, 3]);
+  });
+
+  it('asks for a failed page again at the next end, and stops after an empty page', async () => {
+    const server = makeServer();
+    await show(<Scene server={server} initial={pageOf(1)} />);
+
+    await scrollToEnd(PAGE_SIZE);
+    await server.answer(2, 'failed');
+    expect(moreSpinner()).toBeNull();
+    await scrollToTop();
+    await scrollToEnd(PAGE_SIZE);
+    expect(server.asked).toEqual([2, 2]);
+
+    await server.answer(2, { data: [] });
+    await scrollToTop();
+    await scrollToEnd(PAGE_SIZE);
+    expect(server.asked).toEqual([2, 2]);
+  });
+
+  it('refreshes on a pull, with the indicator until page 1 is in, and pages from 2 again', async () => {
+    const server = makeServer();
+    await show(<Scene server={server} initial={pageOf(1)} />);
+    for (const [page, rows] of [
+      [2, PAGE_SIZE],
+      [3, 2 * PAGE_SIZE],
+    ]) {
+      await scrollToEnd(rows);
+      await server.answer(page, { data: pageOf(page) });
+    }
+    expect(server.asked).toEqual([2, 3]);
+
+    await pull();
+    expect(server.asked).toEqual([2, 3, 1]);
+    expect(pullIndicator()).toBe(true);
+    await server.answer(1, { data: pageOf(1) });
+    expect(pullIndicator()).toBe(false);
+    expect(records()).toBe(idsOf(pageOf(1)));
+
+    await scrollToTop();
+    await scrollToEnd(PAGE_SIZE);
+    expect(server.asked).toEqual([2, 3, 1, 2]);
+  });
+
+  it('lets a page on its way land before a pulled refresh, so it is never appended after page 1', async () => {
+    const server = makeServer();
+    await show(<Scene server={server} initial={pageOf(1)} />);
+    await scrollToEnd(PAGE_SIZE);
+    await pull();
+    // The pull shows at once; page 1 is asked for only once page 2 has landed.
+    expect(pullIndicator()).toBe(true);
+    expect(server.asked).toEqual([2]);
+
+    await server.answer(2, { data: pageOf(2) });
+    expect(server.asked).toEqual([2, 1]);
+    const fresh = [{ id: 1000 }, ...pageOf(1)];
+    await server.answer(1, { data: fresh });
+    expect(records()).toBe(idsOf(fresh));
+    expect(pullIndicator()).toBe(false);
+  });
+
+  it('leaves the pull indicator off when the scene drops the refresh', async () => {
+    const server = makeServer();
+    await show(<Scene server={server} initial={pageOf(1)} busy />);
+    await pull();
+    expect(pullIndicator()).toBe(false);
+    expect(server.asked).toEqual([]);
+    // The dropped refresh did not hold the list: paging goes on.
+    await scrollToEnd(PAGE_SIZE);
+    expect(server.asked).toEqual([2]);
+  });
+
+  describe('in a browser', () => {
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+    });
+    afterEach(() => {
+      jest.restoreAllMocks();
+    });
+
+    it('offers the refresh in the heading, since there is no pull, and runs the same refresh', async () => {
+      const server = makeServer();
+      await show(<Scene server={server} initial={pageOf(1)} header={<Text>Home</Text>} />);
+      expect(screen.getByText('Home')).toBeOnTheScreen();
+      expect(list().props.refreshControl).toBeUndefined();
+
+      await scrollToEnd(PAGE_SIZE);
+      await server.answer(2, { data: pageOf(2) });
+
+      await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+      expect(server.asked).toEqual([2, 1]);
+      const control = screen.getByRole('button', { name: 'Refresh' });
+      expect(control).toBeBusy();
+      expect(control).toBeDisabled();
+
+      await server.answer(1, { data: pageOf(1) });
+      expect(screen.getByRole('button', { name: 'Refresh' })).not.toBeBusy();
+      expect(records()).toBe(idsOf(pageOf(1)));
+      await scrollToTop();
+      await scrollToEnd(PAGE_SIZE);
+      expect(server.asked).toEqual([2, 1, 2]);
+    });
+  });
+});
+
+describe('usePagedList', () => {
+  function Probe({ run, loadPage }: { run?: RefreshLoad; loadPage?: PageLoad }) {
+    const paging = usePagedList({
+      loadPage: loadPage ?? (() => Promise.resolve('ok')),
+      reload: () => Promise.resolve('ok'),
+    });
+    return (
+      <>
+        <Text onPress={() => paging.refresh({ run })}>refresh</Text>
+        <Text onPress={() => paging.endReached(10)}>end</Text>
+      </>
+    );
+  }
+
+  it('runs the first-page load the scene hands to a refresh in place of its reload', async () => {
+    const run = jest.fn(() => Promise.resolve<PageResult>('ok'));
+    await render(<Probe run={run} />);
+    await fireEvent.press(screen.getByText('refresh'));
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts a loader that throws as a failed page and asks for it again', async () => {
+    const loadPage = jest
+      .fn<Promise<PageResult>, [number]>()
+      .mockImplementationOnce(() => {
+        throw new Error('no network');
+      })
+      .mockImplementationOnce(() => Promise.reject(new Error('no network')))
+      .mockResolvedValue('ok');
+    await render(<Probe loadPage={loadPage} />);
+    for (let i = 0; i < 3; i += 1) await fireEvent.press(screen.getByText('end'));
+    expect(loadPage.mock.calls).toEqual([[2], [2], [2]]);
+  });
+
+  it('starts no waiting refresh once the scene is gone', async () => {
+    let land: (result: PageResult) => void = () => undefined;
+    const loadPage = jest.fn(() => new Promise<PageResult>((resolve) => (land = resolve)));
+    const run = jest.fn(() => Promise.resolve<PageResult>('ok'));
+    await render(<Probe run={run} loadPage={loadPage} />);
+    await fireEvent.press(screen.getByText('end'));
+    await fireEvent.press(screen.getByText('refresh'));
+    await screen.unmount();
+    await act(async () => land('ok'));
+    expect(run).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,205 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback, useMemo, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { palette } from '@/config/palette';
+import { MIN_HIT_SIZE, spacing } from '@/config/spacing';
+
+import { refreshAffordance, uniqueByKey } from './pagedListRules';
+import { pressedStyle } from './pressed';
+import type { PagedListControl } from './usePagedList';
+
+/** Accessible name of the web's refresh control. */
+export const REFRESH_LABEL = 'Refresh';
+/** Accessible name of the footer's spinner. */
+export const LOADING_MORE_LABEL = 'Loading more';
+
+export type PagedListProps<T> = {
+  /** The list's records, as the Store holds them; a repeated key shows once, in its first place. */
+  items: readonly T[] | null | undefined;
+  /** The row's key, e.g. `(item) => String(item.id)`; give a function defined outside the scene. */
+  keyOf: (item: T) => string;
+  /** One row; keep it stable (outside the scene or `useCallback`) so rows do not re-render. */
+  renderItem: ListRenderItem<T>;
+  /** The paging of the list, from `usePagedList`. */
+  paging: PagedListControl;
+  /**
+   * How near the end, in visible lengths of the list, the next page is asked for: 0.5 for the
+   * home feed and the notifications, 0.1 for the group lists.
+   */
+  endReachedThreshold: number;
+  /** Scrolls with the list above the rows (e.g. the scene's `Heading`). */
+  ListHeader?: ReactElement | null;
+  /** Fills the list area below the heading while there are no rows. */
+  ListEmpty?: ReactElement | null;
+  /** Rows laid out at once on the first show. */
+  initialDrawCount?: number;
+  /** Anything outside a row's record that its drawing depends on; leave it out where possible. */
+  extraData?: unknown;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+type RefreshControlProps = { busy: boolean; onPress: () => void };
+
+/** The web's stand-in for the pull: a control in the heading that runs the same refresh. */
+const HeadingRefresh = memo(function HeadingRefresh({ busy, onPress }: RefreshControlProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={REFRESH_LABEL}
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => [styles.refresh, pressed && pressedStyle]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={palette.primaryLabelColor} />
+      ) : (
+        <FontAwesome6 name="arrows-rotate" solid size={18} color={palette.primaryLabelColor} />
+      )}
+    </Pressable>
+  );
+});
+
+const Footer = memo(function Footer({ loadingMore }: { loadingMore: boolean }) {
+  return (
+    <View style={styles.footer}>
+      {loadingMore ? (
+        <ActivityIndicator
+          color={palette.primaryLabelColor}
+          accessibilityLabel={LOADING_MORE_LABEL}
+          testID="paged-list-more"
+        />
+      ) : null}
+    </View>
+  );
+});
+
+/**
+ * The one paged list of the app (home feed, group cases, group media, notifications): a heading,
+ * the rows, a footer spinner while a further page loads, an empty slot, pull-to-refresh (a
+ * heading control on the web) and end-reached, with the paging rules of `usePagedList`. The
+ * scene keeps its records and its own busy rules; the list keeps the page counter.
+ */
+function PagedListView<T>({
+  items,
+  keyOf,
+  renderItem,
+  paging,
+  endReachedThreshold,
+  ListHeader = null,
+  ListEmpty = null,
+  initialDrawCount,
+  extraData,
+  style,
+  contentContainerStyle,
+  testID,
+}: PagedListProps<T>) {
+  const { endReached, refresh, pulling, loadingMore } = paging;
+  const rows = useMemo(() => uniqueByKey(items ?? [], keyOf), [items, keyOf]);
+  const rowCount = rows.length;
+  const onEndReached = useCallback(() => endReached(rowCount), [endReached, rowCount]);
+  const onRefresh = useCallback(() => refresh({ pulled: true }), [refresh]);
+  const inHeading = refreshAffordance(Platform.OS) === 'headingControl';
+
+  const header = useMemo(
+    () =>
+      inHeading ? (
+        <View style={styles.heading}>
+          <View style={styles.headingContent}>{ListHeader}</View>
+          <HeadingRefresh busy={pulling} onPress={onRefresh} />
+        </View>
+      ) : (
+        ListHeader
+      ),
+    [inHeading, ListHeader, pulling, onRefresh],
+  );
+  // Android draws the tint on a disc of its own colour: a dark disc keeps a light tint visible.
+  const refreshControl = useMemo(
+    () =>
+      inHeading ? undefined : (
+        <RefreshControl
+          refreshing={pulling}
+          onRefresh={onRefresh}
+          tintColor={palette.primaryLabelColor}
+          colors={[palette.primaryLabelColor]}
+          progressBackgroundColor={palette.gray800}
+        />
+      ),
+    [inHeading, pulling, onRefresh],
+  );
+  const footer = useMemo(() => <Footer loadingMore={loadingMore} />, [loadingMore]);
+  const overrideProps = useMemo(
+    () => (initialDrawCount ? { initialDrawBatchSize: initialDrawCount } : undefined),
+    [initialDrawCount],
+  );
+  // With no rows the empty slot fills the list area below the heading.
+  const empty = rowCount === 0;
+  const contentStyle = useMemo(
+    () => [empty && styles.grow, contentContainerStyle],
+    [empty, contentContainerStyle],
+  );
+
+  return (
+    <FlashList
+      testID={testID}
+      data={rows}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      extraData={extraData}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      ListEmptyComponent={ListEmpty}
+      ListEmptyComponentStyle={styles.empty}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={endReachedThreshold}
+      // react-native-web's pull control ignores its props; the heading control stands in there.
+      refreshControl={refreshControl}
+      showsVerticalScrollIndicator={false}
+      overrideProps={overrideProps}
+      style={style}
+      contentContainerStyle={contentStyle}
+    />
+  );
+}
+
+export const PagedList = memo(PagedListView) as typeof PagedListView;
+
+const styles = StyleSheet.create({
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  headingContent: {
+    flex: 1,
+  },
+  refresh: {
+    width: MIN_HIT_SIZE,
+    height: MIN_HIT_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  footer: {
+    minHeight: MIN_HIT_SIZE + 2 * spacing.s,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  empty: {
+    flex: 1,
+  },
+  grow: {
+    flexGrow: 1,
+  },
+});

@@ -1,0 +1,233 @@
+import * as fc from 'fast-check';
+
+import {
+  initialPaging,
+  isLoadingMore,
+  isPulling,
+  pageResultOf,
+  pagingStep,
+  refreshAffordance,
+  uniqueByKey,
+  type PageResult,
+  type PagingEvent,
+  type PagingState,
+} from './pagedListRules';
+
+const end = (rows = 10): PagingEvent => ({ type: 'endReached', rows });
+const page = (n: number, result: PageResult = 'ok'): PagingEvent => ({
+  type: 'pageSettled',
+  page: n,
+  result,
+});
+const refresh = (pulled = false): PagingEvent => ({ type: 'refreshAsked', pulled });
+const refreshed = (result: PageResult = 'ok'): PagingEvent => ({ type: 'refreshSettled', result });
+
+type Asked = number | 'refresh';
+
+/** Runs the events from a fresh list; gives the loads they asked for, in order. */
+function play(events: PagingEvent[], from: PagingState = initialPaging) {
+  const asked: Asked[] = [];
+  let state = from;
+  for (const event of events) {
+    const step = pagingStep(state, event);
+    state = step.state;
+    if (step.effect) asked.push(step.effect.kind === 'refresh' ? 'refresh' : step.effect.page);
+  }
+  return { asked, state };
+}
+
+describe('paging', () => {
+  it.each<[string, PagingEvent[], Asked[]]>([
+    [
+      'pages 2, 3, 4, then a refresh, then 2 again',
+      [end(), page(2), end(), page(3), end(), page(4), refresh(true), refreshed(), end()],
+      [2, 3, 4, 'refresh', 2],
+    ],
+    ['an end-reached while a page is on its way asks for nothing', [end(), end(), end()], [2]],
+    [
+      'the next end-reached after that page asks for the one after',
+      [end(), end(), page(2), end()],
+      [2, 3],
+    ],
+    ['an empty page ends paging', [end(), page(2), end(), page(3, 'empty'), end(), end()], [2, 3]],
+    [
+      'a refresh starts paging again after an empty page',
+      [end(), page(2, 'empty'), end(), refresh(), refreshed(), end()],
+      [2, 'refresh', 2],
+    ],
+    ['an empty first page ends paging too', [refresh(), refreshed('empty'), end()], ['refresh']],
+    [
+      'a failed page is asked for again',
+      [end(), page(2, 'failed'), end(), page(2), end()],
+      [2, 2, 3],
+    ],
+    [
+      'a failed refresh keeps the paging of the list it left in place',
+      [end(), page(2), end(), page(3), refresh(), refreshed('failed'), end()],
+      [2, 3, 'refresh', 4],
+    ],
+    [
+      'a failed refresh keeps an ended list ended',
+      [end(), page(2, 'empty'), refresh(), refreshed('failed'), end()],
+      [2, 'refresh'],
+    ],
+    [
+      'a refresh asked while a page is on its way starts once that page has settled',
+      [end(), page(2), end(), refresh(), page(3), refreshed(), end()],
+      [2, 3, 'refresh', 2],
+    ],
+    [
+      'the waiting refresh also starts when that page fails',
+      [end(), refresh(), page(2, 'failed'), refreshed(), end()],
+      [2, 'refresh', 2],
+    ],
+    [
+      'an end-reached while a refresh waits or runs asks for nothing',
+      [end(), refresh(), end(), page(2), end(), refreshed(), end()],
+      [2, 'refresh', 2],
+    ],
+    [
+      'a refresh asked while one runs runs after it',
+      [refresh(), refresh(true), refreshed(), refreshed(), end()],
+      ['refresh', 'refresh', 2],
+    ],
+    [
+      'refreshes asked while a page is on its way run once',
+      [end(), refresh(), refresh(true), refresh(), page(2), refreshed(), end()],
+      [2, 'refresh', 2],
+    ],
+    ['an empty list asks for no further page', [end(0), end(0)], []],
+    [
+      'an answer for a page not asked for changes nothing',
+      [end(), page(5), end(), page(2), end()],
+      [2, 3],
+    ],
+    ['a refresh answer with no refresh running changes nothing', [refreshed('empty'), end()], [2]],
+  ])('%s', (_name, events, asked) => {
+    expect(play(events).asked).toEqual(asked);
+  });
+
+  it('starts at the first page: the first further page is 2', () => {
+    expect(play([end()]).asked).toEqual([2]);
+  });
+
+  it.each<[string, PagingEvent[], { loadingMore: boolean; pulling: boolean }]>([
+    ['nothing on its way', [], { loadingMore: false, pulling: false }],
+    ['a further page on its way', [end()], { loadingMore: true, pulling: false }],
+    ['a reload of the scene', [refresh()], { loadingMore: false, pulling: false }],
+    ['a pull', [refresh(true)], { loadingMore: false, pulling: true }],
+    ['a pull waiting behind a page', [end(), refresh(true)], { loadingMore: true, pulling: true }],
+    [
+      'a pull waiting behind a reload',
+      [refresh(), refresh(true)],
+      { loadingMore: false, pulling: true },
+    ],
+    [
+      'a pull that ended',
+      [refresh(true), refreshed('failed')],
+      { loadingMore: false, pulling: false },
+    ],
+    [
+      'a pull folded into a waiting reload',
+      [end(), refresh(true), refresh()],
+      { loadingMore: true, pulling: true },
+    ],
+  ])('indicators: %s', (_name, events, shown) => {
+    const { state } = play(events);
+    expect({ loadingMore: isLoadingMore(state), pulling: isPulling(state) }).toEqual(shown);
+  });
+
+  it('keeps the list in page order whatever the member does and the server answers', () => {
+    // A model of the Store's list: a refresh replaces it by page 1, a page is appended. Whatever
+    // the order of end-reached, refreshes and answers, the list holds pages 1, 2, 3, ... once each,
+    // and the list never has two loads on their way.
+    const action = fc.oneof(
+      fc.constant({ kind: 'end' as const }),
+      fc.record({ kind: fc.constant('refresh' as const), pulled: fc.boolean() }),
+      fc.record({
+        kind: fc.constant('answer' as const),
+        result: fc.constantFrom<PageResult>('ok', 'empty', 'failed'),
+      }),
+    );
+    fc.assert(
+      fc.property(fc.array(action, { maxLength: 80, size: 'max' }), (actions) => {
+        let state = initialPaging;
+        let shown = [1];
+        let onItsWay: Asked | null = null;
+        const apply = (event: PagingEvent) => {
+          const step = pagingStep(state, event);
+          state = step.state;
+          if (step.effect) {
+            expect(onItsWay).toBeNull();
+            onItsWay = step.effect.kind === 'refresh' ? 'refresh' : step.effect.page;
+          }
+        };
+        for (const a of actions) {
+          if (a.kind === 'end') apply(end(shown.length * 10));
+          else if (a.kind === 'refresh') apply(refresh(a.pulled));
+          else if (onItsWay !== null) {
+            const load: Asked = onItsWay;
+            onItsWay = null;
+            if (load === 'refresh') {
+              if (a.result !== 'failed') shown = a.result === 'ok' ? [1] : [];
+              apply(refreshed(a.result));
+            } else {
+              if (a.result === 'ok') shown = [...shown, load];
+              apply(page(load, a.result));
+            }
+          }
+          expect(shown).toEqual(shown.map((_, i) => i + 1));
+        }
+      }),
+    );
+  });
+});
+
+describe('uniqueByKey', () => {
+  const row = (id: number, from: string) => ({ id, from });
+  const keyOf = (r: { id: number }) => String(r.id);
+
+  it.each([
+    {
+      name: 'a record repeated on a later page keeps its first place',
+      items: [row(1, 'p1'), row(2, 'p1'), row(2, 'p2'), row(3, 'p2')],
+      shown: [row(1, 'p1'), row(2, 'p1'), row(3, 'p2')],
+    },
+    {
+      name: 'the same page appended twice shows once',
+      items: [row(1, 'a'), row(2, 'a'), row(1, 'b'), row(2, 'b')],
+      shown: [row(1, 'a'), row(2, 'a')],
+    },
+    { name: 'an empty list', items: [], shown: [] },
+  ])('$name', ({ items, shown }) => {
+    expect(uniqueByKey(items, keyOf)).toEqual(shown);
+  });
+
+  it('hands back the same array when nothing repeats', () => {
+    const items = [row(1, 'a'), row(2, 'a')];
+    expect(uniqueByKey(items, keyOf)).toBe(items);
+  });
+});
+
+describe('pageResultOf', () => {
+  it.each<[string, unknown, PageResult]>([
+    ['records', { data: [{ id: 1 }] }, 'ok'],
+    ['an empty array', { data: [] }, 'empty'],
+    ['no data field', { total: 3 }, 'empty'],
+    ['a null data field', { data: null }, 'empty'],
+    ['data that is not an array', { data: { id: 1 } }, 'empty'],
+    ['no body', null, 'empty'],
+  ])('%s: %s', (_name, answer, result) => {
+    expect(pageResultOf(answer)).toBe(result);
+  });
+});
+
+describe('refreshAffordance', () => {
+  it.each([
+    ['android', 'pull'],
+    ['ios', 'pull'],
+    ['web', 'headingControl'],
+  ] as const)('%s: %s', (os, affordance) => {
+    expect(refreshAffordance(os)).toBe(affordance);
+  });
+});

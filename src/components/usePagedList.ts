@@ -1,0 +1,153 @@
+import { useLayoutEffect, useMemo, useState } from 'react';
+
+import {
+  initialPaging,
+  isLoadingMore,
+  isPulling,
+  pagingStep,
+  type PageResult,
+  type PagingEffect,
+  type PagingEvent,
+} from './pagedListRules';
+
+/**
+ * Starts one load and tells how it ended. `null` means the caller chose not to send it (its own
+ * busy rules dropped it); that counts as a failure, so nothing moves. The promise must settle:
+ * an operation that may call neither of its callbacks has to be settled by the caller.
+ */
+export type PageLoad = (page: number) => Promise<PageResult> | null;
+export type RefreshLoad = () => Promise<PageResult> | null;
+
+export type PagedListLoaders = {
+  /** Loads a further page (2, 3, ...) and appends it to the list's records. */
+  loadPage: PageLoad;
+  /** Loads the first page in place of the list's records: the pull and the web's control. */
+  reload: RefreshLoad;
+};
+
+export type RefreshOptions = {
+  /** The member asked for it: the pull indicator shows until it ends. */
+  pulled?: boolean;
+  /** A first-page load other than `reload`, e.g. the one a change of group starts. */
+  run?: RefreshLoad;
+};
+
+/** What a `PagedList` is driven by; scenes call `refresh` for their own reloads. */
+export type PagedListControl = {
+  /** A further page is on its way. */
+  loadingMore: boolean;
+  /** A refresh the member asked for is under way. */
+  pulling: boolean;
+  /** The list came near its end; `rows` is how many rows it shows. */
+  endReached: (rows: number) => void;
+  /** Reloads from the first page, through the paging rules (it may wait for a page on its way). */
+  refresh: (options?: RefreshOptions) => void;
+};
+
+type Flags = { loadingMore: boolean; pulling: boolean };
+
+/**
+ * Runs the paging rules against real loads: keeps the state, starts the load each step asks for
+ * and feeds its outcome back. Plain code, so the hook below only ties it to a component.
+ */
+function createPager(initialLoaders: PagedListLoaders, show: (flags: Flags) => void) {
+  let loaders = initialLoaders;
+  let alive = true;
+  let state = initialPaging;
+  // The load of the newest refresh asked for; null means `reload`.
+  let refreshRun: RefreshLoad | null = null;
+
+  function send(event: PagingEvent) {
+    const step = pagingStep(state, event);
+    state = step.state;
+    show({ loadingMore: isLoadingMore(state), pulling: isPulling(state) });
+    if (step.effect && alive) start(step.effect);
+  }
+
+  function start(effect: PagingEffect) {
+    let settle: (result: PageResult) => void;
+    let load: RefreshLoad;
+    if (effect.kind === 'loadPage') {
+      settle = (result) => send({ type: 'pageSettled', page: effect.page, result });
+      load = () => loaders.loadPage(effect.page);
+    } else {
+      settle = (result) => send({ type: 'refreshSettled', result });
+      load = refreshRun ?? loaders.reload;
+      refreshRun = null;
+    }
+    let pending: Promise<PageResult> | null;
+    try {
+      pending = load();
+    } catch {
+      pending = null;
+    }
+    if (pending === null) settle('failed');
+    else pending.then(settle, () => settle('failed'));
+  }
+
+  return {
+    /** The scene's newest loaders, so that a load reads the newest state. */
+    use: (next: PagedListLoaders) => {
+      loaders = next;
+    },
+    /** Starts again after `stop` (a remount). */
+    resume: () => {
+      alive = true;
+    },
+    /** The scene is gone: a load that waited does not start. */
+    stop: () => {
+      alive = false;
+    },
+    endReached: (rows: number) => send({ type: 'endReached', rows }),
+    refresh: (options: RefreshOptions = {}) => {
+      // The newest refresh asked for is the one that runs when the list is free.
+      refreshRun = options.run ?? null;
+      send({ type: 'refreshAsked', pulled: options.pulled ?? false });
+    },
+  };
+}
+
+/**
+ * The paging state of one list: the page counter and the one-load-at-a-time guard of
+ * `pagedListRules`. The records stay where the scene keeps them (the Store); the loaders dispatch
+ * the scene's remote operations and settle from their callbacks, e.g.
+ *
+ *   const paging = usePagedList({
+ *     loadPage: (page) => new Promise((settle) =>
+ *       dispatch(addCasesMiddleware(page, (answer) => settle(pageResultOf(answer)),
+ *         () => settle('failed')))),
+ *     reload: () => (loading ? null : new Promise(...getCasesMiddleware(1, ...))),
+ *   });
+ *
+ * `endReached` and `refresh` keep their identity across renders and always call the newest
+ * loaders.
+ */
+export function usePagedList(loaders: PagedListLoaders): PagedListControl {
+  const [flags, setFlags] = useState<Flags>({ loadingMore: false, pulling: false });
+  const [pager] = useState(() =>
+    createPager(loaders, (next) =>
+      setFlags((shown) =>
+        shown.loadingMore === next.loadingMore && shown.pulling === next.pulling ? shown : next,
+      ),
+    ),
+  );
+
+  useLayoutEffect(() => {
+    pager.use(loaders);
+  });
+
+  useLayoutEffect(() => {
+    pager.resume();
+    return pager.stop;
+  }, [pager]);
+
+  return useMemo(
+    () => ({
+      loadingMore: flags.loadingMore,
+      pulling: flags.pulling,
+      endReached: pager.endReached,
+      refresh: pager.refresh,
+    }),
+    [flags, pager],
+  );
+}
