@@ -1,12 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const webUrl = required('E2E_WEB_URL');
 export const apiUrl = required('E2E_API_URL');
 export const authUrl = required('E2E_AUTH_URL');
-export const hasService = process.env.E2E_SERVICE === '1';
 
 function required(name: string): string {
   const value = process.env[name];

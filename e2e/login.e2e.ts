@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { apiUrl, hasService, launch, phonePage, screenshot, webUrl } from './harness';
+import { apiUrl, launch, phonePage, screenshot, webUrl } from './harness';
 
 // The service's passwords are settings with documented defaults; its test controls tell the rest.
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'demo-password';
@@ -25,11 +25,12 @@ let browser: Browser;
 
 beforeAll(async () => {
   browser = await launch();
-  if (hasService) info = await serviceInfo();
+  info = await serviceInfo();
 });
 
 beforeEach(async () => {
-  if (hasService) await fetch(`${apiUrl}/__test/reset`, { method: 'POST' });
+  const reset = await fetch(`${apiUrl}/__test/reset`, { method: 'POST' });
+  if (!reset.ok) throw new Error(`the service's reset answered ${reset.status}`);
 });
 
 afterAll(async () => {
@@ -62,9 +63,7 @@ async function logIn(page: Page, email: string, password: string): Promise<void>
   await logInButton(page).click();
 }
 
-const describeWithService = hasService ? describe : describe.skip;
-
-describeWithService('logging in, in the browser', () => {
+describe('logging in, in the browser', () => {
   it('checks the fields, shows a refusal and its field errors, and looks finished', async () => {
     const { page, context, logs } = await phonePage(browser);
     await openLogIn(page);

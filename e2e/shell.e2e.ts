@@ -29,8 +29,9 @@ describe('app shell in the browser', () => {
     await page.goto(`${webUrl}/cases/77`);
     const caseScene = page.getByTestId('placeholder-caseScene');
     await caseScene.waitFor();
-    await expect(caseScene.getByText('{"caseId":"77"}')).toBeTruthy();
-    await page.getByText('{"caseId":"77"}').waitFor();
+    expect(await caseScene.getByRole('heading').textContent()).toBe('caseScene');
+    // The link's key reaches the case scene as its parameter, as text.
+    await caseScene.getByText('{"caseId":"77"}', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Go back' }).click();
     await page.getByTestId('login-scene').waitFor();
     await context.close();

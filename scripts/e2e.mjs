@@ -27,16 +27,18 @@ try {
   const port = await freePort();
   const authPort = await freePort();
   service = await startService({ port, authPort, mode: 'test' });
-  const apiUrl = service?.baseUrl ?? `http://127.0.0.1:${port}`;
-  const authUrl = service?.authUrl ?? `http://127.0.0.1:${authPort}`;
-  await buildWeb({ outDir, env: { PELTA_API_URL: apiUrl, PELTA_AUTH_SERVICE_URL: authUrl } });
+  const { baseUrl: apiUrl, authUrl } = service;
+  // Only this build carries the test routes (the demo sheet the flows open by address).
+  await buildWeb({
+    outDir,
+    env: { PELTA_API_URL: apiUrl, PELTA_AUTH_SERVICE_URL: authUrl, PELTA_TEST_ROUTES: '1' },
+  });
   web = await serveWeb({ root: outDir, port: 0 });
   await run('jest', ['-c', 'e2e/jest.config.js', '--ci', '--runInBand', ...process.argv.slice(2)], {
     env: {
       E2E_WEB_URL: web.url,
       E2E_API_URL: apiUrl,
       E2E_AUTH_URL: authUrl,
-      E2E_SERVICE: service ? '1' : '',
       CHROMIUM_PATH: chromium,
     },
   });

@@ -59,8 +59,13 @@ export function findChromium() {
   return null;
 }
 
-/** Builds the web app (or, with `cwd`, another project such as the benchmark floor) into `outDir`. */
+/**
+ * Builds the web app (or, with `cwd`, another project such as the benchmark floor) into `outDir`.
+ * The build value PELTA_TEST_ROUTES=1 (from `env` or the environment) adds the routes that exist
+ * only for the end-to-end flows.
+ */
 export async function buildWeb({ outDir, env = {}, quiet = true, cwd = ROOT }) {
+  const testRoutes = (env.PELTA_TEST_ROUTES ?? process.env.PELTA_TEST_ROUTES) === '1';
   // --clear: the build values live in the app configuration, which Metro's cache does not see.
   await run('expo', ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd,
@@ -72,6 +77,10 @@ export async function buildWeb({ outDir, env = {}, quiet = true, cwd = ROOT }) {
       EXPO_UNSTABLE_TREE_SHAKING: '1',
       EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
       ...env,
+      // Expo writes EXPO_PUBLIC_ values into the bundle, so the code that registers the test
+      // routes folds away in a normal build. Always set here, so that a stray value in the shell
+      // cannot add them.
+      EXPO_PUBLIC_PELTA_TEST_ROUTES: testRoutes ? '1' : '',
     },
     quiet,
   });
@@ -90,7 +99,7 @@ function canConnect(port) {
 
 /**
  * Starts the local service on the given ports (free ones when not given) and waits until both
- * accept connections. Returns null while the repository has no service.
+ * accept connections.
  */
 export async function startService({
   port,
@@ -100,7 +109,6 @@ export async function startService({
   inherit = false,
 } = {}) {
   const entry = join(ROOT, 'server', 'index.ts');
-  if (!existsSync(entry)) return null;
   const basePort = port ?? (await freePort());
   const secondPort = authPort ?? (await freePort());
   const child = spawn('tsx', [entry], {

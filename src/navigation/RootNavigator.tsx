@@ -1,12 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import { palette } from '@/config/palette';
 import { SCREENS } from '@/config/screens';
 import { BottomTabNavigator } from '@/navigation/BottomTabNavigator';
 import { PlaceholderScene } from '@/navigation/PlaceholderScene';
 import { SceneHoc } from '@/navigation/SceneHoc';
-import { LoginScene as LoginSceneView } from '@/scenes/login/LoginScene';
 import type { RootStackParamList } from '@/navigation/types';
+import { LoginScene as LoginSceneView } from '@/scenes/login/LoginScene';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -18,6 +19,17 @@ const EmbeddedBrowser = SceneHoc(PlaceholderScene);
 const QuizzPagerScene = SceneHoc(PlaceholderScene);
 const RegisterTwoFactorAuthScreen = PlaceholderScene;
 const TwoFactorAuthScreen = PlaceholderScene;
+
+// The demo sheet of the end-to-end flows, in test builds only: the web build of the flows sets the
+// build value PELTA_TEST_ROUTES=1, which reaches the bundler as EXPO_PUBLIC_PELTA_TEST_ROUTES. The
+// bundler writes the value in place of the variable and folds the test within this file, so a
+// normal build holds neither the route nor the scene's module.
+const SheetTestScene: ComponentType | null =
+  process.env.EXPO_PUBLIC_PELTA_TEST_ROUTES === '1'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('@/navigation/SheetTestScene') as typeof import('@/navigation/SheetTestScene'))
+        .SheetTestScene
+    : null;
 
 /** Full-screen scenes without headers; the first route is the one shown at start. */
 export function RootNavigator() {
@@ -34,6 +46,7 @@ export function RootNavigator() {
       <Stack.Screen name={SCREENS.QUIZ} component={QuizzPagerScene} />
       <Stack.Screen name={SCREENS.REGISTER_2FA} component={RegisterTwoFactorAuthScreen} />
       <Stack.Screen name={SCREENS.AUTH_2FA} component={TwoFactorAuthScreen} />
+      {SheetTestScene ? <Stack.Screen name="sheetTestScene" component={SheetTestScene} /> : null}
     </Stack.Navigator>
   );
 }

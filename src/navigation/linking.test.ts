@@ -22,3 +22,25 @@ describe('case links', () => {
     expect(state?.routes[1].params).toEqual({ caseId: 'ab-12' });
   });
 });
+
+describe('the demo sheet of the end-to-end flows', () => {
+  const linkedRoutes = (config: typeof linking.config) =>
+    getStateFromPath('test/sheet', config)?.routes.map((r) => r.name) ?? [];
+
+  it('has no path in a normal build', () => {
+    expect(linkedRoutes(linking.config)).not.toContain('sheetTestScene');
+  });
+
+  it('opens by its path, over the log-in, in a test build', () => {
+    process.env.EXPO_PUBLIC_PELTA_TEST_ROUTES = '1';
+    try {
+      jest.isolateModules(() => {
+        const { linking: testLinking } =
+          require('@/navigation/linking') as typeof import('@/navigation/linking');
+        expect(linkedRoutes(testLinking.config)).toEqual(['loginScene', 'sheetTestScene']);
+      });
+    } finally {
+      delete process.env.EXPO_PUBLIC_PELTA_TEST_ROUTES;
+    }
+  });
+});

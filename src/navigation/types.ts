@@ -24,6 +24,8 @@ export type RootStackParamList = {
   quizzScene: { [key: string]: unknown } | undefined;
   register2fa: { [key: string]: unknown } | undefined;
   auth2fa: { [key: string]: unknown } | undefined;
+  /** Registered only in test builds (`testRoutes`): the demo sheet of the end-to-end flows. */
+  sheetTestScene: undefined;
 };
 
 declare global {

@@ -1,0 +1,214 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+} from '@gorhom/bottom-sheet';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette, type PaletteName } from '@/config/palette';
+
+import { DEFAULT_HEIGHT_SHARE, snapPointFor } from './sheetRules';
+
+export type SheetProps = {
+  /** Whether the sheet is open. The owner keeps this flag; the sheet reports closing through onClose. */
+  open: boolean;
+  /** Called once the sheet has closed by any means (entry, drag, backdrop, system back). */
+  onClose: () => void;
+  /** Share of the screen height the sheet opens at; default 0.5. */
+  heightShare?: number;
+  /** Palette name of the sheet's background; default 'gray900'. */
+  background?: PaletteName;
+  /** Radius of the top corners; default the library's. */
+  topRadius?: number;
+  /** Names the sheet for screen readers, e.g. "Case options", "Contributors". */
+  accessibilityLabel: string;
+  children: ReactNode;
+  testID?: string;
+};
+
+type SheetClose = (action?: () => void) => void;
+
+const SheetCloseContext = createContext<SheetClose | null>(null);
+
+/** Inside a Sheet: closes it, then runs `action` once it has closed (no action: just close). */
+export function useSheetClose(): SheetClose {
+  const close = useContext(SheetCloseContext);
+  if (!close) throw new Error('useSheetClose is for the content of a Sheet');
+  return close;
+}
+
+/** The radius the library gives a sheet's corners when none is asked for. */
+const LIBRARY_TOP_RADIUS = 15;
+const BACKDROP_OPACITY = 0.5;
+const BACKDROP_LABEL = 'Close the sheet';
+
+const noAction = () => {};
+
+/**
+ * A modal bottom sheet at a share of the screen height over a dimmed backdrop. It closes by a
+ * drag downwards, a press on the backdrop, the system back control, or an entry; whichever way,
+ * the owner hears of it once, through `onClose`, after the sheet has gone, and an entry's action
+ * runs only then (a scene it opens would otherwise slide in under a sheet still on screen).
+ */
+export function Sheet({
+  open,
+  onClose,
+  heightShare = DEFAULT_HEIGHT_SHARE,
+  background = 'gray900',
+  topRadius = LIBRARY_TOP_RADIUS,
+  accessibilityLabel,
+  children,
+  testID,
+}: SheetProps) {
+  const modal = useRef<BottomSheetModal>(null);
+  // Up, or on its way up or down, until its close has been reported.
+  const shown = useRef(false);
+  // What the entry that closed the sheet runs once it has closed; set while an entry closes it.
+  const pending = useRef<(() => void) | null>(null);
+  const latestOnClose = useRef(onClose);
+  useLayoutEffect(() => {
+    latestOnClose.current = onClose;
+  });
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    if (open && !shown.current) {
+      shown.current = true;
+      modal.current?.present();
+    } else if (!open && shown.current) {
+      modal.current?.dismiss();
+    }
+  }, [open]);
+
+  // An owner that goes away hears nothing more, and an action still waiting is dropped with it.
+  useEffect(
+    () => () => {
+      shown.current = false;
+      pending.current = null;
+    },
+    [],
+  );
+
+  // The library calls this once the sheet is off the screen, however it was closed.
+  const handleDismiss = useCallback(() => {
+    if (!shown.current) return;
+    shown.current = false;
+    const action = pending.current;
+    pending.current = null;
+    latestOnClose.current();
+    action?.();
+  }, []);
+
+  const close = useCallback<SheetClose>((action) => {
+    // A second press while the sheet is closing runs nothing more.
+    if (!shown.current || pending.current) return;
+    pending.current = action ?? noAction;
+    modal.current?.dismiss();
+  }, []);
+
+  // The library leaves the system back control to the screen beneath; while open, it closes the
+  // sheet instead.
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!shown.current) return false;
+      close();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open, close]);
+
+  const snapPoints = useMemo(() => [snapPointFor(heightShare)], [heightShare]);
+  const backgroundStyle = useMemo(
+    () => ({
+      backgroundColor: palette[background],
+      borderTopLeftRadius: topRadius,
+      borderTopRightRadius: topRadius,
+    }),
+    [background, topRadius],
+  );
+  const Handle = useMemo(() => handleFor(testID), [testID]);
+
+  return (
+    <BottomSheetModal
+      ref={modal}
+      snapPoints={snapPoints}
+      enableDynamicSizing={false}
+      enablePanDownToClose
+      onDismiss={handleDismiss}
+      backdropComponent={Backdrop}
+      backgroundComponent={PlainBackground}
+      backgroundStyle={backgroundStyle}
+      handleComponent={Handle}
+      // The library's defaults make the sheet a slider without a value (a screen reader reads
+      // nonsense and the web build fails an audit); the content below names the sheet instead.
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+    >
+      <SheetCloseContext.Provider value={close}>
+        <View
+          role="dialog"
+          aria-label={accessibilityLabel}
+          testID={testID}
+          style={[styles.content, { paddingBottom: insets.bottom }]}
+        >
+          {children}
+        </View>
+      </SheetCloseContext.Provider>
+    </BottomSheetModal>
+  );
+}
+
+function Backdrop(props: BottomSheetBackdropProps) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      opacity={BACKDROP_OPACITY}
+      pressBehavior="close"
+      accessibilityRole="button"
+      accessibilityLabel={BACKDROP_LABEL}
+    />
+  );
+}
+
+// A plain view: the library's own background announces itself as a slider.
+function PlainBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={style} />;
+}
+
+/** The handle bar, which the library makes the place to drag the sheet by. */
+function handleFor(testID: string | undefined) {
+  return function SheetHandle() {
+    return (
+      <View style={styles.handle} testID={testID ? `${testID}-handle` : undefined}>
+        <View style={styles.bar} />
+      </View>
+    );
+  };
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1 },
+  handle: { paddingVertical: 12, alignItems: 'center' },
+  bar: {
+    width: 100,
+    height: 5,
+    borderRadius: 2.5,
+    backgroundColor: palette.secondaryLabelColor,
+  },
+});

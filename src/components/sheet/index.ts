@@ -1,0 +1,3 @@
+export { Sheet, useSheetClose, type SheetProps } from './Sheet';
+export { SheetEntry, type SheetEntryProps } from './SheetEntry';
+export { SheetScrollView } from './SheetScrollView';
