@@ -3,6 +3,15 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Names that hold a credential: an identifier ending in one of these words is refused anywhere in
+// the arguments of a debug line (template literals and member accesses included), so a token,
+// password or secret cannot be written to the log by a slip.
+const SECRET_NAME = '/(token|password|secret)s?$/i';
+const LOGGER_CALL =
+  'CallExpression:matches([callee.name=/^(debugLine|warnLine)$/], [callee.property.name=/^(debugLine|warnLine)$/])';
+const SECRET_IN_LOG =
+  'A debug line must not carry a token, password or secret; log that one is present, never its value.';
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -22,8 +31,28 @@ module.exports = defineConfig([
   {
     settings: {
       'import/resolver': { typescript: { project: './tsconfig.json' } },
+      'import/internal-regex': '^@/',
     },
     rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `${LOGGER_CALL} Identifier[name=${SECRET_NAME}]`, message: SECRET_IN_LOG },
+        {
+          // log(record['accessToken']) names the field by a text.
+          selector: `${LOGGER_CALL} MemberExpression[computed=true] > Literal.property[value=${SECRET_NAME}]`,
+          message: SECRET_IN_LOG,
+        },
+      ],
+      // The house order: packages (Node's own among them), the app's own `@/` modules, then
+      // relative paths (parents before siblings); each group alphabetical, one blank line between.
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', 'parent', ['sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
       'import/no-restricted-paths': [
         'error',
         {

@@ -1,6 +1,6 @@
 const fs = require('fs');
-const path = require('path');
 const expoPreset = require('jest-expo/jest-preset');
+const path = require('path');
 
 const extraTransformed = [
   '@shopify/flash-list',

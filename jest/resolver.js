@@ -1,7 +1,7 @@
 // Reanimated's resolver must see a request before React Native's own one, or reanimated's
 // web-only modules resolve to their native twins and fail at import.
-const reanimatedResolver = require('react-native-reanimated/jest/resolver');
 const rnResolver = require('@react-native/jest-preset/jest/resolver');
+const reanimatedResolver = require('react-native-reanimated/jest/resolver');
 
 module.exports = (request, options) =>
   reanimatedResolver(request, {

@@ -1,4 +1,5 @@
 import type { Service } from './app';
+import { DEMO_ID, SECOND_ID } from './data/members';
 import { Client, logIn, startService } from './testing/harness';
 
 let service: Service;
@@ -177,5 +178,40 @@ describe('log-in confirmation', () => {
       token: demoToken,
     });
     expect(answer.status).toBe(403);
+  });
+});
+
+describe('the write routes without a valid token', () => {
+  const attempt = '7c1f0b7e-3a8d-4f5e-9b2a-6d4c8e0f1a23';
+  const routes = [
+    { route: '/v1/register-device', body: () => device },
+    {
+      route: '/v1/2fa-login-confirmation',
+      body: () => ({
+        deviceId: service.config.secondDeviceId,
+        uniqueIdentifier: attempt,
+        status: 'success',
+        updatedAt: '2025-06-02 09:59:30',
+      }),
+    },
+  ];
+  const credentials: [string, string | null][] = [
+    ['no token', null],
+    ['an unknown token', 'not-a-token-of-this-service'],
+  ];
+
+  it.each(
+    routes.flatMap(({ route, body }) =>
+      credentials.map(([label, token]) => ({ route, body, label, token })),
+    ),
+  )('$route answers 401 for $label and changes nothing', async ({ route, body, token }) => {
+    const answer = await auth.post(route, body(), { token });
+    expect(answer.status).toBe(401);
+    expect(typeof answer.body.message).toBe('string');
+    expect(service.store.sent.twoFactorRegistrations).toEqual([]);
+    expect(service.store.sent.twoFactorConfirmations).toEqual([]);
+    expect(service.store.devicesOf(DEMO_ID)).toEqual([]);
+    expect(service.store.devicesOf(SECOND_ID)).toHaveLength(1);
+    expect(service.store.loginAttempts[0].status).toBe('pending');
   });
 });

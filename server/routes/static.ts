@@ -1,7 +1,6 @@
+import type { FastifyInstance } from 'fastify';
 import { createReadStream, promises as fs } from 'node:fs';
 import path from 'node:path';
-
-import type { FastifyInstance } from 'fastify';
 
 const TYPES: Record<string, string> = {
   '.png': 'image/png',

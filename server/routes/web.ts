@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { parseAnswers } from '../answers';
 import type { Context } from '../context';
-import type { GroupSeed, QuizSeed } from '../data/types';
 import { QUIZ_PAGE_SIZE } from '../data/quizzes';
+import type { GroupSeed, QuizSeed } from '../data/types';
 import { htmlToText, sanitizeHtml, textToHtml } from '../html';
 import {
   FieldErrors,

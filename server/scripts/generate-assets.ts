@@ -11,7 +11,6 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-
 import { PNG } from 'pngjs';
 
 import {
@@ -28,6 +27,7 @@ import {
   thumbnailPath,
   videoPath,
 } from '../data/assets';
+
 import { drawGroupAvatar, drawMemberAvatar, drawScan, drawStill } from './draw';
 
 const PUBLIC = path.join(__dirname, '..', 'public');

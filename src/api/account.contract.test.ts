@@ -14,6 +14,7 @@ let app: {
   actions: typeof import('@/state/actions');
   storeHelpers: typeof import('@/testing/store');
   dispatchHelpers: typeof import('@/testing/dispatch');
+  log: typeof import('@/testing/log');
 };
 
 jest.setTimeout(60000);
@@ -26,6 +27,7 @@ beforeAll(async () => {
     actions: require('@/state/actions'),
     storeHelpers: require('@/testing/store'),
     dispatchHelpers: require('@/testing/dispatch'),
+    log: require('@/testing/log'),
   }));
 });
 
@@ -35,13 +37,27 @@ afterAll(async () => {
 
 let bundle: Awaited<ReturnType<typeof import('@/testing/store').createRestoredStore>>;
 
+// The debug lines of the app loaded against the service (its own copy of the logger) are kept
+// out of the test output; they are read to make sure that no secret reached them.
+let log: { lines: string[]; restore: () => void };
+const PASSWORD = 'demo-password';
+let tokensSeen: string[];
+
 beforeEach(async () => {
+  log = app.log.captureLog();
+  tokensSeen = [];
   await service.control('POST', '/reset');
   bundle = await app.storeHelpers.createRestoredStore();
 });
 
 afterEach(async () => {
+  log.restore();
   await app.storeHelpers.stopStore(bundle);
+  for (const line of log.lines) {
+    expect(line).not.toContain(PASSWORD);
+    expect(line).not.toContain('Bearer');
+    for (const token of tokensSeen) expect(line).not.toContain(token);
+  }
 });
 
 const state = () => bundle.store.getState().rootReducer;
@@ -50,8 +66,10 @@ const run = (operation: Parameters<typeof import('@/testing/dispatch').runRecord
 
 async function logInAsDemo() {
   const onSuccess = jest.fn();
-  await run(app.user.logInMiddleware('demo@example.org', 'demo-password', onSuccess));
+  await run(app.user.logInMiddleware('demo@example.org', PASSWORD, onSuccess));
   expect(onSuccess).toHaveBeenCalledTimes(1);
+  const token = state().accessToken;
+  if (token) tokensSeen.push(token);
 }
 
 describe('log-in', () => {

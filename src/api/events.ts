@@ -1,10 +1,9 @@
+import { now, request, type RequestFailure } from '@/api/request';
 import { settings } from '@/config/settings';
 import { debugLine } from '@/platform/logger';
 import { removeEvents, setSyncing, updateSyncedAt } from '@/state/actions';
 import type { UsageEvent } from '@/state/records';
 import type { AppDispatch, RootState } from '@/state/store';
-
-import { now, request, type RequestFailure } from '@/api/request';
 
 const MINUTE_MS = 60 * 1000;
 

@@ -257,6 +257,34 @@ describe('deviations a spec can declare', () => {
     },
   );
 
+  it.each([
+    [401, false, ['own steps', 'log-out', 'failure callback']],
+    [422, false, ['own steps', 'log-out', 'failure callback']],
+    [401, true, ['failure callback', 'own steps', 'log-out']],
+    [422, true, ['failure callback', 'own steps', 'log-out']],
+  ])(
+    'a %i with failureCallbackFirst=%p logs out after the own steps, in this order: %j',
+    async (status, first, order) => {
+      const seen: string[] = [];
+      const { store } = env.bundle;
+      const unsubscribe = store.subscribe(() => {
+        if (store.getState().rootReducer.forceLogOut && !seen.includes('log-out')) {
+          seen.push('log-out');
+        }
+      });
+      env.fake.answer({ status, body: { message: 'Refused.' } });
+      await runOperation(
+        request(
+          spec(true, { failureCallbackFirst: first, onFailure: () => seen.push('own steps') }),
+          undefined,
+          () => seen.push('failure callback'),
+        ),
+      );
+      unsubscribe();
+      expect(seen).toEqual(order);
+    },
+  );
+
   it('treats a 2xx answer as success whatever its body when the body is not read', async () => {
     env.fake.answer({ status: 200, raw: 'OK' });
     const onSuccess = jest.fn();

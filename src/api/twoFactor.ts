@@ -1,8 +1,3 @@
-import { texts } from '@/config/texts';
-import { hideErrors, showAlert, showErrors } from '@/state/actions';
-import type { DeviceRecord, LoginConfirmation } from '@/state/records';
-import type { AppDispatch } from '@/state/store';
-
 import {
   alertForFailure,
   failureDetails,
@@ -13,6 +8,10 @@ import {
   type RequestSpec,
   type SuccessCallback,
 } from '@/api/request';
+import { texts } from '@/config/texts';
+import { hideErrors, showAlert, showErrors } from '@/state/actions';
+import type { DeviceRecord, LoginConfirmation } from '@/state/records';
+import type { AppDispatch } from '@/state/store';
 
 export type { DeviceRecord, LoginConfirmation };
 

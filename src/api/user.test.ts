@@ -8,7 +8,7 @@ import {
 } from '@/api/user';
 import { settings } from '@/config/settings';
 import { texts } from '@/config/texts';
-import { addEvent, setCases, updateAccessToken } from '@/state/actions';
+import { addEvent, setCases, showErrors, updateAccessToken } from '@/state/actions';
 import { deviceStorage } from '@/state/deviceStorage';
 import type { CaseRecord, User } from '@/state/records';
 import { simpleStore } from '@/state/simpleStore';
@@ -100,6 +100,19 @@ describe('logInMiddleware', () => {
       expect(onSuccess).not.toHaveBeenCalled();
     }
   });
+
+  it.each([false, 0])(
+    'an unverified account (verified %p) clears the earlier field errors first, then alerts',
+    async (verified) => {
+      // Field errors left by an earlier refused attempt.
+      env.bundle.store.dispatch(showErrors({ email: ['Unknown account.'] }));
+      env.fake.answer({ status: 200, body: { verified, user: member, access_token: 'tok-1' } });
+      const { types } = await logIn();
+      expect(types).toEqual(['SHOW_LOADING', 'HIDE_LOADING', 'HIDE_ERRORS', 'SHOW_ALERT']);
+      expect(state().errors).toEqual({});
+      expect(state().alert).toBe(texts.accountNotVerified);
+    },
+  );
 
   it.each([
     [

@@ -1,4 +1,12 @@
+import {
+  alertForFailure,
+  path,
+  request,
+  type FailureCallback,
+  type SuccessCallback,
+} from '@/api/request';
 import { events, osType } from '@/config/settings';
+import { texts } from '@/config/texts';
 import { deviceFacts } from '@/platform/deviceInfo';
 import { debugLine } from '@/platform/logger';
 import {
@@ -11,19 +19,10 @@ import {
   updateDeviceToken,
   updateUser,
 } from '@/state/actions';
-import { texts } from '@/config/texts';
 import { deviceStorage } from '@/state/deviceStorage';
 import type { User } from '@/state/records';
 import { simpleStore } from '@/state/simpleStore';
 import type { AppDispatch, RootState } from '@/state/store';
-
-import {
-  alertForFailure,
-  path,
-  request,
-  type FailureCallback,
-  type SuccessCallback,
-} from '@/api/request';
 
 type LogInAnswer = { verified?: unknown; user?: User; access_token?: unknown };
 

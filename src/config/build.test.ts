@@ -1,6 +1,6 @@
-import appConfig from '../../app.config';
-
 import { BUILD_DEFAULTS, buildConfig, readBuildConfig } from '@/config/build';
+
+import appConfig from '../../app.config';
 
 const PELTA_VARS = Object.keys(process.env).filter((k) => k.startsWith('PELTA_'));
 

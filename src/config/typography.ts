@@ -46,6 +46,7 @@ export function faceFor(weight: FontWeight, italic = false): {
 /** The type sizes in use, in points, each with the line height it reads best at. */
 export const typeSizes = {
   8: 11,
+  9: 12,
   10: 14,
   11: 15,
   12: 16,

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
+import { fontFaces } from '@/config/typography';
 import App from '@/navigation/App';
-import { FONT_FACES } from '@/navigation/useCachedResources';
 import { captureLog } from '@/testing/log';
 import { resetDeviceStorage } from '@/testing/store';
 
@@ -12,21 +12,40 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
 }));
 
+// Each face file stands for itself, so that the test sees which file goes under which name.
+jest.mock('@expo-google-fonts/open-sans/300Light', () => ({ OpenSans_300Light: 'file 300Light' }));
+jest.mock('@expo-google-fonts/open-sans/400Regular', () => ({
+  OpenSans_400Regular: 'file 400Regular',
+}));
+jest.mock('@expo-google-fonts/open-sans/400Regular_Italic', () => ({
+  OpenSans_400Regular_Italic: 'file 400Regular_Italic',
+}));
+jest.mock('@expo-google-fonts/open-sans/600SemiBold', () => ({
+  OpenSans_600SemiBold: 'file 600SemiBold',
+}));
+jest.mock('@expo-google-fonts/open-sans/700Bold', () => ({ OpenSans_700Bold: 'file 700Bold' }));
+
 beforeEach(async () => {
   await resetDeviceStorage();
+  (Font.loadAsync as jest.Mock).mockClear();
 });
 
 describe('App start-up', () => {
-  it('loads the five faces under the names the styles use', () => {
-    expect(Object.keys(FONT_FACES).sort()).toEqual(
-      [
-        'OpenSans-Bold',
-        'OpenSans-Italic',
-        'OpenSans-Light',
-        'OpenSans-Regular',
-        'OpenSans-SemiBold',
-      ].sort(),
-    );
+  it('registers exactly the faces the type styles name, each from the file of its weight', async () => {
+    const log = captureLog();
+    await render(<App />);
+    expect(await screen.findByTestId('placeholder-homeScene')).toBeTruthy();
+    log.restore();
+    expect(Font.loadAsync).toHaveBeenCalledTimes(1);
+    const registered = (Font.loadAsync as jest.Mock).mock.calls[0][0];
+    expect(Object.keys(registered).sort()).toEqual(Object.values(fontFaces).sort());
+    expect(registered).toEqual({
+      [fontFaces.light]: 'file 300Light',
+      [fontFaces.regular]: 'file 400Regular',
+      [fontFaces.italic]: 'file 400Regular_Italic',
+      [fontFaces.semiBold]: 'file 600SemiBold',
+      [fontFaces.bold]: 'file 700Bold',
+    });
   });
 
   it('shows the home tab first and writes the launch address to a debug line', async () => {

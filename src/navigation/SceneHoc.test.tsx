@@ -279,24 +279,50 @@ describe('coming back to the foreground', () => {
     expect(state().checkCases).toBeNull();
   });
 
-  // The check runs 400 ms after the app opens; ages are counted at that moment.
-  it.each([
+  // The check runs 400 ms after the app opens; ages are counted at that moment. Each list is
+  // judged by its own time: the other two were loaded a few minutes before and stay unmarked.
+  const lists = [
+    { list: 'feed', mark: 'checkCases', loadedAt: updateCheckedCasesAt },
+    {
+      list: 'notification list',
+      mark: 'checkNotifications',
+      loadedAt: updateCheckedNotificationsAt,
+    },
+    { list: 'profile', mark: 'checkProfile', loadedAt: updateCheckedProfileAt },
+  ] as const;
+  const ages = [
     { loaded: '59 minutes ago', age: 59 * MINUTE, expected: null },
     { loaded: 'exactly 60 minutes ago', age: 60 * MINUTE, expected: null },
     { loaded: '61 minutes ago', age: 61 * MINUTE, expected: true },
     { loaded: 'never', age: undefined, expected: true },
-  ])('a feed loaded $loaded leaves checkCases $expected', async ({ age, expected }) => {
-    const checkAt = T0 + 400;
-    if (age !== undefined) {
-      bundle.store.dispatch(updateCheckedCasesAt(new Date(checkAt - age).toISOString()));
-    }
-    await mount();
-    await comeBack();
-    await advance(399);
-    expect(state().checkCases).toBeNull();
-    await advance(1);
-    expect(state().checkCases).toBe(expected);
-  });
+  ];
+  it.each(lists.flatMap((list) => ages.map((age) => ({ ...list, ...age }))))(
+    'a $list loaded $loaded leaves $mark $expected',
+    async ({ list, mark, age, expected }) => {
+      const checkAt = T0 + 400;
+      for (const other of lists) {
+        const loadedAt = other.list === list ? age : 5 * MINUTE;
+        if (loadedAt !== undefined) {
+          bundle.store.dispatch(other.loadedAt(new Date(checkAt - loadedAt).toISOString()));
+        }
+      }
+      await mount();
+      await comeBack();
+      await advance(399);
+      expect(state()).toMatchObject({
+        checkCases: null,
+        checkNotifications: null,
+        checkProfile: null,
+      });
+      await advance(1);
+      expect(state()).toMatchObject({
+        checkCases: null,
+        checkNotifications: null,
+        checkProfile: null,
+        [mark]: expected,
+      });
+    },
+  );
 
   it('checks the notifications and the profile each by its own time', async () => {
     bundle.store.dispatch(updateCheckedCasesAt(new Date(T0 - 5 * MINUTE).toISOString()));

@@ -1,28 +1,45 @@
-import * as Application from 'expo-application';
+import { Platform } from 'expo';
 
 import { getUniqueId } from '@/platform/deviceId';
 import { captureLog } from '@/testing/log';
 
-jest.mock('expo-application', () => ({ getAndroidId: jest.fn() }));
-
-const getAndroidId = Application.getAndroidId as jest.Mock;
+// Only the native side of expo-application is replaced (the package exports no path to it): the
+// library's own platform check and reading run as they do in the app.
+const mockNative: { androidId: string | null } = { androidId: null };
+jest.mock('../../node_modules/expo-application/build/ExpoApplication', () => ({
+  __esModule: true,
+  default: {
+    get androidId() {
+      return mockNative.androidId;
+    },
+  },
+}));
 
 describe('the phone identifier', () => {
-  it('is the Android id', async () => {
-    getAndroidId.mockReturnValue('dd96dec43fb81c97');
-    await expect(getUniqueId()).resolves.toBe('dd96dec43fb81c97');
+  afterEach(() => {
+    jest.restoreAllMocks();
   });
 
-  it('is empty, without a rejection, where the platform has none', async () => {
-    getAndroidId.mockImplementation(() => {
-      throw new Error('androidId is not available on this platform');
-    });
+  it.each([
+    ['the Android id as the phone gives it', 'dd96dec43fb81c97', 'dd96dec43fb81c97'],
+    ['empty when the phone gives none', null, ''],
+  ])('is %s', async (_name, androidId, expected) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    mockNative.androidId = androidId;
+    const log = captureLog();
+    await expect(getUniqueId()).resolves.toBe(expected);
+    log.restore();
+    expect(log.lines).toEqual([]);
+  });
+
+  it('is empty, without a rejection, on a platform that has no Android id', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    mockNative.androidId = 'dd96dec43fb81c97';
     const log = captureLog();
     await expect(getUniqueId()).resolves.toBe('');
     log.restore();
-    expect(log.lines).toEqual([
-      'device id unavailable: androidId is not available on this platform',
-    ]);
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines[0]).toMatch(/^device id unavailable: .*androidId/);
   });
 });
 

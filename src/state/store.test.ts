@@ -11,7 +11,7 @@ import {
 import { initialState } from '@/state/initialState';
 import type { CaseRecord, User } from '@/state/records';
 import { openStorage, storageInstances } from '@/state/storage';
-import { PERSIST_KEY, restoreApplicationState } from '@/state/store';
+import { PERSIST_KEY, PERSIST_THROTTLE_MS, restoreApplicationState } from '@/state/store';
 import { createRestoredStore, stopStore } from '@/testing/store';
 
 const STORAGE_KEY = `persist:${PERSIST_KEY}`;
@@ -118,19 +118,46 @@ describe('persisted state across a restart', () => {
     await stopStore(bundle);
   });
 
-  it('coalesces a burst of actions into a few writes', async () => {
-    const bundle = await createRestoredStore();
-    const persisted = storageInstances().persisted;
-    const set = jest.spyOn(persisted, 'set');
-    for (let i = 0; i < 100; i++) bundle.store.dispatch(addEvent('openApp'));
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    expect(set.mock.calls.length).toBeGreaterThan(0);
-    expect(set.mock.calls.length).toBeLessThanOrEqual(3);
-    // What was written is the state after the last action.
-    const written = JSON.parse(JSON.parse(persisted.getString(STORAGE_KEY)!).rootReducer);
-    expect(written.events).toHaveLength(100);
-    set.mockRestore();
-    await stopStore(bundle);
+  describe('write throttle', () => {
+    afterEach(() => {
+      jest.useRealTimers();
+    });
+
+    it('writes at most once per interval while actions keep coming, and ends on the last state', async () => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+      const bundle = await createRestoredStore();
+      // Let the write that follows the restore go by: only the burst's writes are counted.
+      await jest.advanceTimersByTimeAsync(PERSIST_THROTTLE_MS * 5);
+      const persisted = storageInstances().persisted;
+      const write = persisted.set.bind(persisted);
+      const writtenAt: number[] = [];
+      const set = jest.spyOn(persisted, 'set').mockImplementation((...args) => {
+        writtenAt.push(Date.now());
+        write(...args);
+      });
+
+      // An action every 50 ms for two seconds: a feed being paged while events are queued.
+      const ACTIONS = 40;
+      const SPACING_MS = 50;
+      for (let i = 0; i < ACTIONS; i++) {
+        bundle.store.dispatch(addEvent('openApp'));
+        await jest.advanceTimersByTimeAsync(SPACING_MS);
+      }
+      await jest.advanceTimersByTimeAsync(PERSIST_THROTTLE_MS * 5);
+
+      // Writes go on during the burst, not only after it, but never closer than the interval.
+      expect(writtenAt.length).toBeGreaterThan(1);
+      expect(writtenAt.length).toBeLessThanOrEqual(
+        (ACTIONS * SPACING_MS) / PERSIST_THROTTLE_MS + 1,
+      );
+      const gaps = writtenAt.slice(1).map((at, i) => at - writtenAt[i]);
+      for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(PERSIST_THROTTLE_MS);
+      // What was written last is the state after the last action.
+      const written = JSON.parse(JSON.parse(persisted.getString(STORAGE_KEY)!).rootReducer);
+      expect(written.events).toHaveLength(ACTIONS);
+      set.mockRestore();
+      await stopStore(bundle);
+    });
   });
 });
 

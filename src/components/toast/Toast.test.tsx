@@ -83,24 +83,38 @@ describe('toast notices', () => {
   });
 
   it.each([
-    { name: 'a different notice', second: 'Submission failed' },
-    { name: 'the same notice again', second: 'Quiz Submitted' },
-  ])('$name replaces the first at once and gets a full timer', async ({ second }) => {
-    await renderToast();
-    await show(ToastType.Success, 'Quiz Submitted');
-    await advance(3000);
+    {
+      name: 'a different notice',
+      type: ToastType.Error,
+      second: 'Submission failed',
+      background: palette.error,
+    },
+    {
+      // Same kind, text and duration: an equal record that must still restart the timer.
+      name: 'an identical notice',
+      type: ToastType.Success,
+      second: 'Quiz Submitted',
+      background: palette.green,
+    },
+  ])(
+    '$name replaces the first at once and gets a full timer',
+    async ({ type, second, background }) => {
+      await renderToast();
+      await show(ToastType.Success, 'Quiz Submitted');
+      await advance(3000);
 
-    await show(ToastType.Error, second);
-    expect(screen.getByText(second)).toBeOnTheScreen();
-    expect(screen.getAllByTestId('toast')).toHaveLength(1);
-    expect(screen.getByTestId('toast')).toHaveStyle({ backgroundColor: palette.error });
+      await show(type, second);
+      expect(screen.getByText(second)).toBeOnTheScreen();
+      expect(screen.getAllByTestId('toast')).toHaveLength(1);
+      expect(screen.getByTestId('toast')).toHaveStyle({ backgroundColor: background });
 
-    // Past the moment the first notice would have ended.
-    await advance(3999);
-    expect(screen.getByText(second)).toBeOnTheScreen();
-    await advance(1);
-    expect(screen.queryByTestId('toast')).toBeNull();
-  });
+      // Past the moment the first notice would have ended.
+      await advance(3999);
+      expect(screen.getByText(second)).toBeOnTheScreen();
+      await advance(1);
+      expect(screen.queryByTestId('toast')).toBeNull();
+    },
+  );
 
   it('hideToast removes the notice at once and its timer never fires later', async () => {
     await renderToast();

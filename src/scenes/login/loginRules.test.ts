@@ -2,6 +2,7 @@ import { texts } from '@/config/texts';
 import {
   destinationAfterLogIn,
   fieldErrors,
+  isDeviceListed,
   type LoginRouteParams,
 } from '@/scenes/login/loginRules';
 
@@ -89,5 +90,23 @@ describe('where the member goes once the device list arrived', () => {
     ],
   ])('%s', (_name, params, devices, deviceId, expected) => {
     expect(destinationAfterLogIn(params, devices, deviceId)).toEqual(expected);
+  });
+});
+
+describe('whether this phone is on the device list', () => {
+  const MIXED = 'Dd96DEc43Fb81C97';
+  it.each<[string, unknown, string, boolean]>([
+    ['the same id', [{ id: PHONE }], PHONE, true],
+    ['listed in upper case', [{ id: PHONE.toUpperCase() }], PHONE, true],
+    ['this phone reporting upper case', [{ id: PHONE }], PHONE.toUpperCase(), true],
+    ['both in upper case', [{ id: PHONE.toUpperCase() }], PHONE.toUpperCase(), true],
+    ['mixed case on both sides', [{ id: MIXED }], PHONE.toUpperCase(), true],
+    ['mixed case on the phone', [{ id: PHONE.toUpperCase() }], MIXED, true],
+    ['another phone', [{ id: 'DD96DEC43FB81C98' }], PHONE.toUpperCase(), false],
+    ['an id that only contains this one', [{ id: `${PHONE}00` }], PHONE, false],
+    ['a numeric id', [{ id: 42 }], '42', false],
+    ['no identifier for this phone', [{ id: '' }], '', false],
+  ])('%s', (_name, devices, deviceId, expected) => {
+    expect(isDeviceListed(devices, deviceId)).toBe(expected);
   });
 });
