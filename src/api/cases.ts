@@ -17,6 +17,7 @@ import {
   updateCheckedCasesAt,
 } from '@/state/actions';
 import type { CaseImage, CaseRecord, Reply, StudyReference } from '@/state/records';
+import { selectUser } from '@/state/selectors';
 import type { AppDispatch, RootState } from '@/state/store';
 
 /**
@@ -217,7 +218,7 @@ export function postReplyMiddleware(
  * sent and the caller's failure callback hears of it.
  */
 function signedInMemberId(getState: () => RootState): number {
-  const id = getState().rootReducer.user?.id;
+  const id = selectUser(getState())?.id;
   if (typeof id !== 'number') throw new Error('no signed-in member to agree in the name of');
   return id;
 }

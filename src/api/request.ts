@@ -5,6 +5,7 @@ import { debugLine, errorText } from '@/platform/logger';
 import { hideLoading, showAlert, showErrors, showLoading } from '@/state/actions';
 import { deviceStorage } from '@/state/deviceStorage';
 import type { FieldErrors } from '@/state/initialState';
+import { selectAccessToken } from '@/state/selectors';
 import type { AppDispatch, RootState } from '@/state/store';
 
 /**
@@ -109,7 +110,7 @@ export function buildUrl(prefix: Prefix, pathAndQuery: string): string {
 }
 
 function readToken(source: TokenSource, getState: () => RootState): string | null | undefined {
-  if (source === 'state') return getState().rootReducer.accessToken;
+  if (source === 'state') return selectAccessToken(getState());
   if (source === 'deviceStorage') return deviceStorage.getText('access-token');
   return undefined;
 }

@@ -21,6 +21,7 @@ import {
 } from '@/state/actions';
 import { deviceStorage } from '@/state/deviceStorage';
 import type { User } from '@/state/records';
+import { selectAccessToken } from '@/state/selectors';
 import { simpleStore } from '@/state/simpleStore';
 import type { AppDispatch, RootState } from '@/state/store';
 
@@ -120,7 +121,7 @@ export function unfollowUserMiddleware(member: Pick<User, 'id'>) {
 
 export function savePushTokenMiddleware(pushToken: string) {
   return (dispatch: AppDispatch, getState: () => RootState): Promise<void> | void => {
-    if (!getState().rootReducer.accessToken || !pushToken) {
+    if (!selectAccessToken(getState()) || !pushToken) {
       debugLine('savePushTokenMiddleware cancelled: no accessToken or token');
       return;
     }
