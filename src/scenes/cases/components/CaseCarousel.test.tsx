@@ -1,0 +1,220 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, Platform, ScrollView } from 'react-native';
+
+import { texts } from '@/config/texts';
+import type { CaseImage } from '@/state/records';
+
+import {
+  CaseCarousel,
+  NEXT_IMAGE_LABEL,
+  PREVIOUS_IMAGE_LABEL,
+  type CaseCarouselProps,
+} from './CaseCarousel';
+
+const THREE: CaseImage[] = [
+  { imageUrl: 'http://127.0.0.1:4000/images/cases/a.png' },
+  { imageUrl: 'http://127.0.0.1:4000/images/cases/b.png' },
+  { imageUrl: 'http://127.0.0.1:4000/images/cases/c.png' },
+];
+
+// The list's scroll view is the test renderer's mock, whose scroll methods are shared mocks.
+const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+
+/** Renders, then lets the list finish the layout it draws in the next frame. */
+async function show(props: Partial<CaseCarouselProps> = {}) {
+  const all: CaseCarouselProps = { caseImages: THREE, ...props };
+  await render(<CaseCarousel {...all} />);
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
+const image = (position: number, count = THREE.length) =>
+  screen.getByRole('button', { name: `Image ${position} of ${count}` });
+
+async function swipeTo(x: number) {
+  await fireEvent.scroll(screen.getByTestId('case-carousel-list'), {
+    nativeEvent: { contentOffset: { x, y: 0 } },
+  });
+}
+
+const notices = () => screen.queryAllByText(texts.openViewerConfirmation);
+
+beforeEach(() => {
+  scrollTo.mockClear();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('CaseCarousel', () => {
+  it('shows each image whole on black with its position among the images', async () => {
+    await show();
+    THREE.forEach((picture, index) => {
+      const item = image(index + 1);
+      expect(within(item).getByText(`${index + 1} / 3`)).toBeOnTheScreen();
+      const drawn = within(item).getByLabelText(`Image ${index + 1} of 3`, {
+        exact: true,
+      });
+      expect(drawn.props).toEqual(
+        expect.objectContaining({ contentFit: 'contain', recyclingKey: picture.imageUrl }),
+      );
+    });
+    expect(screen.getByTestId('case-carousel')).toHaveStyle({
+      backgroundColor: '#000000',
+      width: Dimensions.get('window').width,
+      height: Dimensions.get('window').width,
+    });
+  });
+
+  it('shows an empty black square with nothing to tap when the case has no images', async () => {
+    await show({ caseImages: [], isScene: true });
+    expect(screen.getByTestId('case-carousel')).toHaveStyle({ backgroundColor: '#000000' });
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.queryByTestId('case-carousel-list')).toBeNull();
+  });
+
+  describe('a tap on an image', () => {
+    it('opens the case from a list, without extra parameters, and shows no notice', async () => {
+      const clickCase = jest.fn();
+      const openReviewMode = jest.fn();
+      await show({ clickCase, openReviewMode });
+      await fireEvent.press(image(2));
+      expect(clickCase).toHaveBeenCalledTimes(1);
+      expect(clickCase).toHaveBeenCalledWith();
+      expect(openReviewMode).not.toHaveBeenCalled();
+      expect(notices()).toHaveLength(0);
+    });
+
+    it('in the scene opens the review mode and shows the notice on every image, also after swiping', async () => {
+      const clickCase = jest.fn();
+      const openReviewMode = jest.fn();
+      await show({ isScene: true, clickCase, openReviewMode });
+      expect(notices()).toHaveLength(0);
+
+      await fireEvent.press(image(1));
+      expect(openReviewMode).toHaveBeenCalledTimes(1);
+      expect(clickCase).not.toHaveBeenCalled();
+      THREE.forEach((_, index) => {
+        expect(within(image(index + 1)).getByText(texts.openViewerConfirmation)).toBeOnTheScreen();
+      });
+      const [notice] = screen.getAllByTestId('inline-toast');
+      expect(notice).toHaveStyle({ backgroundColor: '#FFC200' });
+      // Font Awesome's circled exclamation mark.
+      expect(within(notice).getByTestId('inline-toast-icon')).toHaveTextContent(
+        String.fromCodePoint(0xf06a),
+      );
+
+      const width = Dimensions.get('window').width;
+      await swipeTo(width);
+      await swipeTo(2 * width);
+      await swipeTo(0);
+      expect(notices()).toHaveLength(THREE.length);
+    });
+
+    it('in the scene shows the notice even when there is no review mode to open', async () => {
+      await show({ isScene: true });
+      await fireEvent.press(image(3));
+      expect(within(image(3)).getByText(texts.openViewerConfirmation)).toBeOnTheScreen();
+    });
+  });
+
+  describe('a key-image reference tapped in a reply', () => {
+    async function select(keyImageSelected: string, props: Partial<CaseCarouselProps>) {
+      await screen.rerender(
+        <CaseCarousel caseImages={THREE} isScene {...props} keyImageSelected={keyImageSelected} />,
+      );
+    }
+
+    it('scrolls the scene to its top and then the strip to the image', async () => {
+      const scrollTop = jest.fn();
+      await show({ isScene: true, scrollTop, keyImageSelected: '' });
+      expect(scrollTop).not.toHaveBeenCalled();
+      expect(scrollTo).not.toHaveBeenCalled();
+
+      await select('$2', { scrollTop });
+      const width = Dimensions.get('window').width;
+      expect(scrollTop).toHaveBeenCalledTimes(1);
+      expect(scrollTo).toHaveBeenCalledTimes(1);
+      expect(scrollTo).toHaveBeenCalledWith({ x: 2 * width, y: 0, animated: true });
+      expect(scrollTop.mock.invocationCallOrder[0]).toBeLessThan(
+        scrollTo.mock.invocationCallOrder[0],
+      );
+
+      await select('$01', { scrollTop });
+      expect(scrollTo).toHaveBeenLastCalledWith({ x: width, y: 0, animated: true });
+    });
+
+    it('does nothing when the same reference stays selected', async () => {
+      const scrollTop = jest.fn();
+      await show({ isScene: true, scrollTop, keyImageSelected: '$1' });
+      await select('$1', { scrollTop });
+      expect(scrollTop).not.toHaveBeenCalled();
+      expect(scrollTo).not.toHaveBeenCalled();
+    });
+
+    it.each(['$', '$0', '$00', '$3', '$99'])(
+      'only scrolls the scene to its top for %p, which names no image of the case',
+      async (reference) => {
+        const scrollTop = jest.fn();
+        await show({ isScene: true, scrollTop });
+        await select(reference, { scrollTop });
+        expect(scrollTop).toHaveBeenCalledTimes(1);
+        expect(scrollTo).not.toHaveBeenCalled();
+      },
+    );
+
+    it('moves nothing where no scene scroll is given (the quiz pager)', async () => {
+      await show({ isScene: true });
+      await select('$2', {});
+      expect(scrollTo).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('in a browser', () => {
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+    });
+
+    const step = (label: string) => screen.getByRole('button', { name: label });
+
+    it('moves from 1 / 3 to 3 / 3 as the member swipes, with step buttons for the mouse', async () => {
+      await show();
+      const width = 480; // the column of a wide browser window
+      expect(screen.getByTestId('case-carousel')).toHaveStyle({ width, height: width });
+      expect(step(PREVIOUS_IMAGE_LABEL)).toBeDisabled();
+      expect(step(NEXT_IMAGE_LABEL)).toBeEnabled();
+      // The browser snaps the strip only at images that say they are snap points.
+      expect(image(2)).toHaveStyle({ scrollSnapAlign: 'start' } as object);
+
+      await swipeTo(width);
+      expect(within(image(2)).getByText('2 / 3')).toBeOnTheScreen();
+      expect(step(PREVIOUS_IMAGE_LABEL)).toBeEnabled();
+      expect(step(NEXT_IMAGE_LABEL)).toBeEnabled();
+
+      await swipeTo(2 * width - 30);
+      expect(within(image(3)).getByText('3 / 3')).toBeOnTheScreen();
+      expect(step(NEXT_IMAGE_LABEL)).toBeDisabled();
+
+      await fireEvent.press(step(PREVIOUS_IMAGE_LABEL));
+      expect(scrollTo).toHaveBeenLastCalledWith({ x: width, y: 0, animated: true });
+    });
+
+    it('steps to the next image', async () => {
+      await show();
+      await fireEvent.press(step(NEXT_IMAGE_LABEL));
+      expect(scrollTo).toHaveBeenCalledWith({ x: 480, y: 0, animated: true });
+    });
+
+    it('offers no step buttons for a single image', async () => {
+      await show({ caseImages: THREE.slice(0, 1) });
+      expect(screen.queryByRole('button', { name: NEXT_IMAGE_LABEL })).toBeNull();
+      expect(within(image(1, 1)).getByText('1 / 1')).toBeOnTheScreen();
+    });
+  });
+
+  it('offers no step buttons on the phone, where the strip is swiped', async () => {
+    await show();
+    expect(screen.queryByRole('button', { name: NEXT_IMAGE_LABEL })).toBeNull();
+    expect(screen.queryByRole('button', { name: PREVIOUS_IMAGE_LABEL })).toBeNull();
+  });
+});
