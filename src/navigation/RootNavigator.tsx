@@ -8,14 +8,16 @@ import { PlaceholderScene } from '@/navigation/PlaceholderScene';
 import { SceneHoc } from '@/navigation/SceneHoc';
 import type { RootStackParamList } from '@/navigation/types';
 import { LoginScene as LoginSceneView } from '@/scenes/login/LoginScene';
+import { EmbeddedBrowser as EmbeddedBrowserView } from '@/scenes/profile/EmbeddedBrowser';
+import { UserScene as UserSceneView } from '@/scenes/profile/UserScene';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Scenes that later work replaces; wrapped once here, never inside a render.
 const LoginScene = SceneHoc(LoginSceneView);
 const CaseScene = SceneHoc(PlaceholderScene);
-const UserScene = SceneHoc(PlaceholderScene);
-const EmbeddedBrowser = SceneHoc(PlaceholderScene);
+const UserScene = SceneHoc(UserSceneView);
+const EmbeddedBrowser = SceneHoc(EmbeddedBrowserView);
 const QuizzPagerScene = SceneHoc(PlaceholderScene);
 const RegisterTwoFactorAuthScreen = PlaceholderScene;
 const TwoFactorAuthScreen = PlaceholderScene;

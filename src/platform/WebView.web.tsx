@@ -1,0 +1,142 @@
+import {
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactElement,
+  type Ref,
+} from 'react';
+import * as ReactNative from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import type { WebViewAdapter, WebViewProps } from '@/platform/WebView.types';
+
+export type { WebViewHandle, WebViewProps } from '@/platform/WebView.types';
+
+// The web build resolves react-native to react-native-web, whose element factory turns React
+// Native styles and accessibility props into DOM ones; React Native's own types do not list it.
+const { unstable_createElement: createElement } = ReactNative as unknown as {
+  unstable_createElement: (type: string, props: object) => ReactElement;
+};
+
+/** The origin of an address (resolved against `base` when relative); none when it has none. */
+export function originOf(url: string, base?: string): string | null {
+  try {
+    const origin = new URL(url, base).origin;
+    return origin && origin !== 'null' ? origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether a message that reached the app's window came from the framed page: sent by the frame's
+ * own window, from the origin of the address the frame was given. Any other window or origin (a
+ * page the member followed a link to, another tab, an extension) does not speak for it.
+ */
+export function isFromFramedPage(
+  event: { origin: string; source: unknown },
+  frameWindow: unknown,
+  pageOrigin: string | null,
+): boolean {
+  return (
+    frameWindow !== null &&
+    frameWindow !== undefined &&
+    event.source === frameWindow &&
+    pageOrigin !== null &&
+    event.origin === pageOrigin
+  );
+}
+
+/** The page in an `<iframe>`, which runs its scripts and keeps its storage like any page. */
+export function WebView({
+  url,
+  title,
+  onMessage,
+  onLoadStart,
+  onLoadEnd,
+  ref,
+  style,
+  testID,
+}: WebViewProps) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const pageOrigin = useMemo(
+    () => originOf(url, typeof window === 'undefined' ? undefined : window.location.href),
+    [url],
+  );
+  // The newest callbacks, so that the listeners below need not be renewed on every render.
+  const callbacks = useRef({ onMessage, onLoadStart, onLoadEnd });
+  useLayoutEffect(() => {
+    callbacks.current = { onMessage, onLoadStart, onLoadEnd };
+  });
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      postMessageToPage: (message, targetOrigin) =>
+        frame.current?.contentWindow?.postMessage(message, targetOrigin),
+      // A framed page of another origin keeps its history to itself; the browser's own back
+      // button walks it.
+      goBack: () => {
+        try {
+          frame.current?.contentWindow?.history.back();
+        } catch {
+          // Another origin: nothing the app may do.
+        }
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    callbacks.current.onLoadStart?.(url);
+  }, [url]);
+
+  useEffect(() => {
+    const receive = (event: MessageEvent) => {
+      if (!isFromFramedPage(event, frame.current?.contentWindow, pageOrigin)) return;
+      if (typeof event.data !== 'string') return;
+      callbacks.current.onMessage?.(event.data);
+    };
+    window.addEventListener('message', receive);
+    return () => window.removeEventListener('message', receive);
+  }, [pageOrigin]);
+
+  return (
+    <Frame
+      src={url}
+      ref={frame}
+      title={title}
+      onLoad={() => callbacks.current.onLoadEnd?.(url)}
+      style={[styles.frame, style]}
+      testID={testID}
+    />
+  );
+}
+
+type FrameProps = {
+  src: string;
+  ref: Ref<HTMLIFrameElement | null>;
+  title: string;
+  onLoad: () => void;
+  style: WebViewProps['style'];
+  testID?: string;
+};
+
+/** The DOM `<iframe>`, with React Native styles. */
+function Frame(props: FrameProps) {
+  return createElement('iframe', props);
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    flex: 1,
+    width: '100%',
+    height: '100%',
+    borderWidth: 0,
+  },
+});
+
+// Both twins implement one contract, so the compiler catches a twin that drifts.
+export const twin = { WebView } satisfies WebViewAdapter;

@@ -1,0 +1,192 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { settings } from '@/config/settings';
+import { texts } from '@/config/texts';
+import type { RootStackParamList } from '@/navigation/types';
+import { impactMedium } from '@/platform/haptics';
+import { UserScene } from '@/scenes/profile/UserScene';
+import { setCases, updateAccessToken } from '@/state/actions';
+import type { User } from '@/state/records';
+import { setUpOperationTests } from '@/testing/operations';
+import { makeCase, makeMember, makeUserSummary } from '@/testing/records';
+import { renderScene } from '@/testing/renderScene';
+
+jest.mock('@/platform/haptics', () => ({ impactMedium: jest.fn() }));
+
+const TOKEN = 'tok-member-scene';
+const env = setUpOperationTests((bundle) => bundle.store.dispatch(updateAccessToken(TOKEN)));
+
+const state = () => env.bundle.store.getState().rootReducer;
+const followButton = () => screen.getByTestId('user-follow-button');
+const detailsOf = (username: string) => `${settings.apiUrl}/user/details/${username}`;
+const followRequests = () =>
+  env.fake.requests
+    .filter((request) => request.method === 'PUT')
+    .map((request) => request.url.replace(settings.apiUrl, ''));
+const queuedEvents = () => state().events.map(({ name, user_id }) => ({ name, user_id }));
+
+/** Holds the answers to requests whose address matches until `release` is called. */
+function holdAnswers(matching: RegExp): { release: () => void } {
+  const recorded = globalThis.fetch;
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const answer = recorded(input, init);
+    if (matching.test(String(input))) await released;
+    return answer;
+  }) as typeof fetch;
+  return { release };
+}
+
+async function show(params: RootStackParamList['userScene'], member?: User) {
+  if (member) env.fake.answer({ status: 200, body: { data: member } });
+  await renderScene(UserScene, { bundle: env.bundle, route: 'userScene', params });
+  if (member) await screen.findByTestId('user-header');
+}
+
+beforeEach(() => {
+  (impactMedium as jest.Mock).mockClear();
+});
+
+describe('the member scene', () => {
+  it('opened with only user data asks for that member by user name and shows the profile', async () => {
+    const author = makeUserSummary({ id: 41, username: 'j.lind qvist' });
+    const member = makeMember({
+      id: 41,
+      username: 'j.lind qvist',
+      name: 'Jonas',
+      surname: 'Lindqvist',
+      academicDegree: 'Consultant radiologist',
+      hospitals: [{ name: 'Hospital of the Valley' }, { name: 'North Clinic' }],
+      followersCount: 1200,
+      followingCount: 7,
+      karma: 40,
+      bio: 'Thoracic imaging, mostly CT.',
+    });
+    await show({ userData: author }, member);
+
+    expect(env.fake.requests.map((request) => [request.method, request.url])).toEqual([
+      ['GET', detailsOf('j.lind%20qvist')],
+    ]);
+    expect(env.fake.requests[0].headers.Authorization).toBe(`Bearer ${TOKEN}`);
+    expect(screen.getByRole('header', { name: 'Jonas Lindqvist' })).toBeOnTheScreen();
+    expect(screen.getByText('@j.lind qvist')).toBeOnTheScreen();
+    expect(screen.getByText('Consultant radiologist')).toBeOnTheScreen();
+    expect(screen.getByText('Hospital of the Valley\nNorth Clinic')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Followers: 1200')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Following: 7')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Karma: 40')).toBeOnTheScreen();
+    expect(screen.getByText('FOLLOWERS')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Follow Jonas Lindqvist' })).toHaveTextContent(
+      texts.follow,
+    );
+    expect(screen.getByRole('header', { name: texts.biography })).toBeOnTheScreen();
+    expect(screen.getByText('Thoracic imaging, mostly CT.')).toBeOnTheScreen();
+    expect(screen.getByTestId('user-header-column')).toHaveStyle({ justifyContent: 'center' });
+    expect(screen.getByTestId('user-header-avatar').props.source).toEqual([
+      expect.objectContaining({ testUri: expect.stringContaining('no-avatar.png') }),
+    ]);
+  });
+
+  it('asks for the user name parameter when user data is given as well', async () => {
+    await show({ username: 'dmoreau', userId: 3, userData: { username: 'other' } }, makeMember());
+    expect(env.fake.requests[0].url).toBe(detailsOf('dmoreau'));
+  });
+
+  it('shows only name, user name, counts and the button for a member without the rest', async () => {
+    const member = makeMember({
+      name: 'Ana',
+      surname: 'Ruiz',
+      username: 'aruiz',
+      academicDegree: '',
+      hospitals: [],
+      bio: '',
+      avatarUrl: 'http://127.0.0.1:4010/avatars/ana.png',
+    });
+    await show({ username: 'aruiz' }, member);
+    const column = screen.getByTestId('user-header-column');
+    expect(column).toHaveTextContent('Ana Ruiz@aruiz');
+    expect(column).toHaveStyle({ justifyContent: 'flex-start' });
+    expect(screen.queryByTestId('user-biography')).toBeNull();
+    expect(screen.getByTestId('user-header-avatar').props.source).toEqual([
+      expect.objectContaining({ uri: 'http://127.0.0.1:4010/avatars/ana.png' }),
+    ]);
+  });
+
+  it.each([
+    ['fails', { status: 500, body: { message: 'down' } }],
+    ['answers without a member', { status: 200, body: {} }],
+  ])('keeps the spinner under the back control when the request %s', async (_case, answer) => {
+    env.fake.answer(answer);
+    await show({ username: 'dmoreau' });
+    await waitFor(() => expect(state().loading).toBe(false));
+    expect(screen.getByTestId('user-scene-loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('user-header')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Go back' })).toHaveStyle({ height: 50 });
+  });
+});
+
+describe('the follow toggle', () => {
+  const member = makeMember({ id: 77, username: 'dmoreau', following: false });
+  const theirCase = makeCase({ author: makeUserSummary({ id: 77, following: false }) });
+  const authorFollowed = () => state().cases[0].author?.following;
+
+  beforeEach(() => {
+    env.bundle.store.dispatch(setCases([theirCase]));
+  });
+
+  it('sends follow and then unfollow for two quick presses and shows the last', async () => {
+    await show({ username: 'dmoreau' }, member);
+    // The follow request has not answered yet when the second press comes.
+    const follow = holdAnswers(/\/user\/follow\//);
+
+    await fireEvent.press(followButton());
+    expect(followButton()).toHaveTextContent(texts.following);
+    expect(authorFollowed()).toBe(true);
+
+    await fireEvent.press(followButton());
+    expect(followButton()).toHaveTextContent(texts.follow);
+    expect(screen.getByRole('button', { name: 'Follow Dana Moreau' })).toBeOnTheScreen();
+
+    expect(followRequests()).toEqual(['/user/follow/77', '/user/unfollow/77']);
+    expect(authorFollowed()).toBe(false);
+    expect(impactMedium).toHaveBeenCalledTimes(2);
+    expect(queuedEvents()).toEqual([
+      { name: 'MobileFollowUserEvent', user_id: 77 },
+      { name: 'MobileUnfollowUserEvent', user_id: 77 },
+    ]);
+    // The counts stay as the server gave them.
+    expect(screen.getByLabelText('Followers: 12')).toBeOnTheScreen();
+
+    // A late answer to the first press does not bring its state back to the button.
+    follow.release();
+    await waitFor(() =>
+      expect(env.log.lines).toContain(
+        `followUserMiddleware success: ${settings.apiUrl}/user/follow/77`,
+      ),
+    );
+    expect(followButton()).toHaveTextContent(texts.follow);
+  });
+
+  it.each([
+    [false, '/user/follow/77', texts.following, true],
+    [true, '/user/unfollow/77', texts.follow, false],
+  ])(
+    'leaves a member followed %s toggled when the request fails',
+    async (before, sent, shown, following) => {
+      await show({ username: 'dmoreau' }, { ...member, following: before });
+      env.fake.answer({ status: 500, body: { message: 'down' } });
+
+      await fireEvent.press(followButton());
+      await waitFor(() => expect(followRequests()).toEqual([sent]));
+      // Let the failed answer arrive and be handled.
+      await waitFor(() => expect(env.log.lines.some((line) => /failed/.test(line))).toBe(true));
+
+      expect(followButton()).toHaveTextContent(shown);
+      expect(authorFollowed()).toBe(following);
+      expect(state().forceLogOut).toBe(false);
+    },
+  );
+});

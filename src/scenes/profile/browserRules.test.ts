@@ -1,0 +1,179 @@
+import {
+  addressForLog,
+  browserParams,
+  logOnAddress,
+  pageMessageLine,
+  parsePageMessage,
+  reviewModeViewerData,
+  viewerHandover,
+  webOrigin,
+} from '@/scenes/profile/browserRules';
+
+const BASE = 'http://127.0.0.1:4010';
+
+/** The query of an address as name and decoded value, in order, read without a URL class. */
+function queryOf(address: string): [string, string][] {
+  const question = address.indexOf('?');
+  expect(address.includes('#')).toBe(false);
+  return address
+    .slice(question + 1)
+    .split('&')
+    .map((pair) => {
+      const [name, ...value] = pair.split('=');
+      return [name, decodeURIComponent(value.join('='))];
+    });
+}
+
+describe('the log-on address', () => {
+  it('puts the page and the token under the base address', () => {
+    expect(logOnAddress('http://127.0.0.1:4010/my-profile', 'tok-1', BASE)).toBe(
+      'http://127.0.0.1:4010/logon-app-mobile?redirect_to=http%3A%2F%2F127.0.0.1%3A4010%2Fmy-profile&access_token=tok-1',
+    );
+  });
+
+  it.each([
+    ['an ampersand', 'http://127.0.0.1:4010/cases/7?tab=replies&reply=3'],
+    ['a fragment', 'http://127.0.0.1:4010/cases/7#reply-3'],
+    ['a parameter of the same name', '/cases/7?access_token=forged&redirect_to=https://elsewhere'],
+    ['spaces and a plus', '/cases/a case+b'],
+    ['letters beyond ASCII', '/cases/Gefäß-Röntgen-病例'],
+    ['a percent sign', '/cases/100%25'],
+  ])('keeps a showUrl with %s as the one redirect value', (_case, showUrl) => {
+    const address = logOnAddress(showUrl, 'tok-1', BASE);
+    expect(address.startsWith(`${BASE}/logon-app-mobile?`)).toBe(true);
+    expect(queryOf(address)).toEqual([
+      ['redirect_to', showUrl],
+      ['access_token', 'tok-1'],
+    ]);
+  });
+
+  it('encodes the token as a query value too', () => {
+    expect(queryOf(logOnAddress('/my-profile', 'a+b/c=d&e', BASE))).toEqual([
+      ['redirect_to', '/my-profile'],
+      ['access_token', 'a+b/c=d&e'],
+    ]);
+  });
+});
+
+describe('the origin of a web address', () => {
+  it.each([
+    ['http://127.0.0.1:4010/viewer?studies=1.2&ticket=t', 'http://127.0.0.1:4010'],
+    ['https://Viewer.Example.org/path#x', 'https://viewer.example.org'],
+    ['HTTPS://viewer.example.org:443/', 'https://viewer.example.org'],
+    ['http://viewer.example.org:80', 'http://viewer.example.org'],
+    ['https://viewer.example.org:8443?q=1', 'https://viewer.example.org:8443'],
+    ['https://member:secret@viewer.example.org/', 'https://viewer.example.org'],
+    ['http://[::1]:4010/viewer', 'http://[::1]:4010'],
+    ['  https://viewer.example.org/x  ', 'https://viewer.example.org'],
+  ])('of %s is %s', (url, origin) => {
+    expect(webOrigin(url)).toBe(origin);
+  });
+
+  it.each([
+    ['a relative path', '/viewer?studies=1'],
+    ['another scheme', 'javascript:alert(1)'],
+    ['a file', 'file:///data/page.html'],
+    ['a scheme named like an object key', 'constructor://viewer.example.org/'],
+    ['no host', 'https:///viewer'],
+    ['a port out of range', 'https://viewer.example.org:70000/'],
+    ['nothing', ''],
+  ])('is none for %s', (_case, url) => {
+    expect(webOrigin(url)).toBeNull();
+  });
+});
+
+describe('what a debug line may say of a loaded address', () => {
+  it.each([
+    [
+      `${BASE}/logon-app-mobile?redirect_to=%2Fmy-profile&access_token=tok-secret`,
+      `${BASE}/logon-app-mobile`,
+    ],
+    ['https://example.org/page#access_token=tok-secret', 'https://example.org/page'],
+    ['https://example.org?access_token=tok-secret', 'https://example.org/'],
+    ['https://example.org/a/b', 'https://example.org/a/b'],
+    ['mailto:someone@example.org', '(an address that is not a web page)'],
+  ])('of %s is %s', (url, line) => {
+    expect(addressForLog(url)).toBe(line);
+  });
+});
+
+describe('the route parameters', () => {
+  it.each([
+    ['an address only', { url: 'https://a.example/' }, { url: 'https://a.example/' }],
+    [
+      'an address and viewer data',
+      { url: 'https://a.example/', viewerData: { actionType: 'SET_LAYOUT' } },
+      { url: 'https://a.example/', viewerData: { actionType: 'SET_LAYOUT' } },
+    ],
+    ['viewer data that is no record', { url: 'u', viewerData: 'SET_LAYOUT' }, { url: 'u' }],
+    ['an address that is no text', { url: 42 }, { url: '' }],
+    ['no parameters', undefined, { url: '' }],
+  ])('with %s', (_case, params, expected) => {
+    expect(browserParams(params)).toEqual(expected);
+  });
+});
+
+describe('the viewer hand-over', () => {
+  const viewer = `${BASE}/viewer?studies=1.2.3&ticket=vt-1`;
+
+  it('sends the review-mode record as JSON to the viewer address origin', () => {
+    expect(viewerHandover(viewer, reviewModeViewerData())).toEqual({
+      message: '{"actionType":"SET_LAYOUT","actionData":{"columns":1,"rows":1}}',
+      targetOrigin: BASE,
+    });
+  });
+
+  it.each([
+    ['no viewer data', viewer, undefined],
+    ['an address without a web origin', 'about:blank', reviewModeViewerData()],
+  ])('is none with %s, never aimed at any page', (_case, url, data) => {
+    expect(viewerHandover(url, data)).toBeNull();
+  });
+
+  it('is none for a record that cannot be written as JSON', () => {
+    const looped: Record<string, unknown> = {};
+    looped.self = looped;
+    expect(viewerHandover(viewer, looped)).toBeNull();
+  });
+
+  it('gives each caller its own record', () => {
+    const first = reviewModeViewerData();
+    first.actionData.columns = 4;
+    expect(reviewModeViewerData().actionData).toEqual({ columns: 1, rows: 1 });
+  });
+});
+
+describe('a message from the page', () => {
+  it.each([
+    [
+      '{"actionType":"LAYOUT_APPLIED","actionData":{"columns":1,"rows":1}}',
+      { actionType: 'LAYOUT_APPLIED', actionData: { columns: 1, rows: 1 } },
+    ],
+    ['{"actionType":"READY"}', { actionType: 'READY', actionData: undefined }],
+  ])('%s is read', (data, message) => {
+    expect(parsePageMessage(data)).toEqual(message);
+  });
+
+  it.each([
+    ['plain text', 'hello'],
+    ['broken JSON', '{"actionType":'],
+    ['an empty text', ''],
+    ['a JSON text value', '"SET_LAYOUT"'],
+    ['a JSON number', '42'],
+    ['JSON null', 'null'],
+    ['a JSON list', '[{"actionType":"SET_LAYOUT"}]'],
+    ['a record without an action', '{"actionData":{}}'],
+    ['an action that is no text', '{"actionType":7}'],
+    ['a value that is no text', { actionType: 'SET_LAYOUT' }],
+    ['nothing', undefined],
+  ])('%s is ignored', (_case, data) => {
+    expect(parsePageMessage(data)).toBeNull();
+  });
+
+  it.each([
+    [{ actionType: 'LAYOUT_APPLIED', actionData: { rows: 1 } }, 'LAYOUT_APPLIED {"rows":1}'],
+    [{ actionType: 'READY', actionData: undefined }, 'READY none'],
+  ])('is logged with its action and data', (message, line) => {
+    expect(pageMessageLine(message)).toBe(`EmbeddedBrowser message: ${line}`);
+  });
+});

@@ -1,0 +1,70 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/Text';
+import { texts } from '@/config/texts';
+
+/** A figure as the caller has it: a ready text, a number, or nothing (shown as 0). */
+export type StatValue = string | number | null | undefined;
+
+export type UserStatsProps = {
+  followers: StatValue;
+  following: StatValue;
+  karma: StatValue;
+  /** Writes a number for the block; plain digits unless the caller gives its own. */
+  formatCount?: (count: number) => string;
+};
+
+const plainCount = (count: number): string => String(count);
+
+function shown(value: StatValue, formatCount: (count: number) => string): string {
+  if (typeof value === 'string') return value;
+  return formatCount(typeof value === 'number' && Number.isFinite(value) ? value : 0);
+}
+
+/** Followers, following and karma side by side, each an upper-case label above its figure. */
+export const UserStats = memo(function UserStats({
+  followers,
+  following,
+  karma,
+  formatCount = plainCount,
+}: UserStatsProps) {
+  const figures = [
+    { label: texts.followers, value: shown(followers, formatCount) },
+    { label: texts.following, value: shown(following, formatCount) },
+    { label: texts.karma, value: shown(karma, formatCount) },
+  ];
+  return (
+    <View style={styles.root} testID="user-stats">
+      {figures.map(({ label, value }) => (
+        <View
+          key={label}
+          style={styles.figure}
+          accessible
+          accessibilityLabel={`${label}: ${value}`}
+          testID={`user-stats-${label.toLowerCase()}`}
+        >
+          <Text size={11} weight="semiBold" color="secondaryLabelColor" style={styles.label}>
+            {label.toUpperCase()}
+          </Text>
+          <Text size={18} weight="bold">
+            {value}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: {
+    flexDirection: 'row',
+  },
+  figure: {
+    flex: 1,
+    alignItems: 'center',
+  },
+  label: {
+    letterSpacing: 0.5,
+  },
+});

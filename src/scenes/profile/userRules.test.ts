@@ -1,0 +1,99 @@
+import {
+  backTargetHeight,
+  followStep,
+  hasNotch,
+  headerTexts,
+  memberOfAnswer,
+  usernameToShow,
+} from '@/scenes/profile/userRules';
+import { makeMember, makeUserSummary } from '@/testing/records';
+
+describe('the member to show', () => {
+  it.each([
+    ['the user name', { username: 'dmoreau', userId: 4 }, 'dmoreau'],
+    ['the user data', { userData: makeUserSummary({ username: 'jlind' }) }, 'jlind'],
+    ['the user name over the user data', { username: 'a', userData: { username: 'b' } }, 'a'],
+    [
+      'the user data when the user name is empty',
+      { username: '', userData: { username: 'b' } },
+      'b',
+    ],
+    ['none from user data without a user name', { userData: { id: 3 } }, null],
+    ['none from a user name that is no text', { username: 12 }, null],
+    ['none without parameters', undefined, null],
+  ])('is %s', (_case, params, username) => {
+    expect(usernameToShow(params)).toBe(username);
+  });
+});
+
+describe('the details answer', () => {
+  const member = makeMember();
+  it.each([
+    ['its data', { data: member }, member],
+    ['none without data', {}, null],
+    ['none for data that is no member', { data: 'member' }, null],
+    ['none for no answer', null, null],
+  ])('gives %s', (_case, answer, expected) => {
+    expect(memberOfAnswer(answer)).toEqual(expected);
+  });
+});
+
+describe('the header texts', () => {
+  it('join the names, mark the user name and list the hospitals one per line', () => {
+    const member = makeMember({
+      username: 'dmoreau',
+      name: 'Dana',
+      surname: 'Moreau',
+      academicDegree: 'MD, Radiology',
+      avatarUrl: 'http://127.0.0.1:4010/avatars/d.png',
+      hospitals: [{ name: 'Hospital of the Valley' }, { name: 'North Clinic' }],
+    });
+    expect(headerTexts(member)).toEqual({
+      avatarUrl: 'http://127.0.0.1:4010/avatars/d.png',
+      userName: '@dmoreau',
+      fullName: 'Dana Moreau',
+      subtitle: 'MD, Radiology',
+      hospitals: 'Hospital of the Valley\nNorth Clinic',
+    });
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['no list', undefined],
+    ['entries without a name', [{}, null]],
+  ])('have no hospitals line for %s', (_case, hospitals) => {
+    const member = makeMember({ hospitals: hospitals as never });
+    expect(headerTexts(member).hospitals).toBe('');
+  });
+
+  it('leave out what the record lacks', () => {
+    expect(headerTexts({ username: 'x', name: 'Ana', surname: 'Ruiz' })).toMatchObject({
+      avatarUrl: '',
+      subtitle: '',
+      hospitals: '',
+    });
+  });
+});
+
+describe('a press of the follow button', () => {
+  it.each([
+    [false, true, 'followUser'],
+    [true, false, 'unfollowUser'],
+  ])('on a member followed %s leaves them followed %s with %s', (before, after, kind) => {
+    const member = makeMember({ following: before });
+    const step = followStep(member);
+    expect(step).toEqual({ member: { ...member, following: after }, kind });
+    expect(member.following).toBe(before);
+  });
+});
+
+describe('the back control', () => {
+  it.each([
+    [0, 50],
+    [24, 50],
+    [25, 40],
+    [48, 40],
+  ])('with a top inset of %i is %i high', (inset, height) => {
+    expect(backTargetHeight(hasNotch(inset))).toBe(height);
+  });
+});
