@@ -6,6 +6,7 @@ import {
   type RequestFailure,
   type RequestSpec,
 } from '@/api/request';
+import { followUserMiddleware } from '@/api/user';
 import { settings } from '@/config/settings';
 import { setCases, updateAccessToken } from '@/state/actions';
 import { deviceStorage } from '@/state/deviceStorage';
@@ -327,6 +328,33 @@ describe('addresses', () => {
       expect(() => path`/user/details/${segment}`).toThrow();
     },
   );
+
+  it.each<[string, unknown]>([
+    ['undefined', undefined],
+    ['null', null],
+    ['true', true],
+    ['a list', ['a', 'b']],
+    ['a record', { id: 7 }],
+    ['not a number', Number.NaN],
+    ['an infinite number', Number.POSITIVE_INFINITY],
+  ])('refuses %s as an address value, in a path and in a query', (_name, value) => {
+    expect(() => path`/user/follow/${value as string}`).toThrow(/text or a finite number/);
+    expect(() => path`/cases?page=${value as number}`).toThrow(/text or a finite number/);
+  });
+
+  it('a member operation handed a member without an id sends nothing and fails', async () => {
+    const onFailure = jest.fn();
+    await runOperation(
+      request(
+        spec(false, { path: () => path`/user/follow/${undefined as unknown as number}` }),
+        undefined,
+        onFailure,
+      ),
+    );
+    await env.bundle.store.dispatch(followUserMiddleware({ id: undefined as unknown as number }));
+    expect(env.fake.requests).toHaveLength(0);
+    expect(onFailure).toHaveBeenCalledWith(expect.objectContaining({ kind: 'not-sent' }));
+  });
 
   it('an address that cannot be built fails the operation without a request or a throw', async () => {
     const onFailure = jest.fn();

@@ -6,6 +6,7 @@ import { hideLoading, showAlert, showErrors, showLoading } from '@/state/actions
 import { deviceStorage } from '@/state/deviceStorage';
 import type { FieldErrors } from '@/state/initialState';
 import { selectAccessToken } from '@/state/selectors';
+import { fieldErrorsFrom } from '@/state/stateChecks';
 import type { AppDispatch, RootState } from '@/state/store';
 
 /**
@@ -90,19 +91,33 @@ export function encodeSegment(value: string | number): string {
  * Tagged template for a path and query: every interpolated value is one encoded segment or
  * query value, e.g. path`/user/details/${username}` or path`/cases?page=${page}`.
  * A path segment of only dots would be read as "this folder" or "the parent folder" even when
- * encoded, so it is refused.
+ * encoded, so it is refused. So is anything but a text or a finite number: records and ids come
+ * from outside, and `undefined`, `null`, `true` or a list would otherwise become a made-up
+ * segment such as "undefined" or "a,b". A refusal throws, so the operation fails unsent.
  */
 export function path(strings: TemplateStringsArray, ...values: (string | number)[]): string {
   let inQuery = false;
   return strings.reduce((out, part, i) => {
     if (part.includes('?')) inQuery = true;
     if (i >= values.length) return out + part;
-    const value = values[i];
+    const value: unknown = values[i];
+    if (typeof value !== 'string' && !(typeof value === 'number' && Number.isFinite(value))) {
+      throw new Error(
+        `an address value must be a text or a finite number, not ${describeValue(value)}`,
+      );
+    }
     if (!inQuery && /^\.+$/.test(String(value)) && String(value).length <= 2) {
       throw new Error('a path segment may not be "." or ".."');
     }
     return out + part + encodeSegment(value);
   }, '');
+}
+
+function describeValue(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'number') return String(value);
+  return typeof value === 'object' ? 'a record' : typeof value;
 }
 
 export function buildUrl(prefix: Prefix, pathAndQuery: string): string {
@@ -280,7 +295,8 @@ export function failureDetails(failure: RequestFailure): {
   const { errors } = body as { errors?: unknown };
   return {
     message: serverMessage(body),
-    errors: typeof errors === 'object' && errors !== null ? (errors as FieldErrors) : undefined,
+    // Only lists of texts reach the state: the form draws them, and the state is persisted.
+    errors: typeof errors === 'object' && errors !== null ? fieldErrorsFrom(errors) : undefined,
   };
 }
 

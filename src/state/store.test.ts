@@ -33,7 +33,7 @@ beforeEach(async () => {
 });
 
 describe('persisted state across a restart', () => {
-  it('restores member, token, feed and queued events, and keeps the transient fields', async () => {
+  it('restores member, token, feed, queued events and the alert, and clears the busy flag', async () => {
     const first = await createRestoredStore();
     first.store.dispatch(updateUser(member));
     first.store.dispatch(updateAccessToken('token-abc'));
@@ -50,7 +50,9 @@ describe('persisted state across a restart', () => {
     expect(state.cases).toEqual(feed);
     expect(state.events).toHaveLength(1);
     expect(state.events[0].name).toBe('MobileOpenAppEvent');
-    expect(state.loading).toBe(true);
+    // Nothing is under way at a new start, so the busy flag does not lock the forms; the alert
+    // text is still shown.
+    expect(state.loading).toBe(false);
     expect(state.alert).toBe('Unshown message');
     await stopStore(second);
   });

@@ -13,9 +13,12 @@ import {
   type Storage,
 } from 'redux-persist';
 
-import { initialState, type ApplicationState } from '@/state/initialState';
+import type { ApplicationState } from '@/state/initialState';
 import { rootReducer } from '@/state/reducer';
+import { restoreApplicationState } from '@/state/stateChecks';
 import { storageInstances } from '@/state/storage';
+
+export { restoreApplicationState };
 
 export const PERSIST_KEY = 'rootReducer';
 export const PERSIST_VERSION = 0;
@@ -42,16 +45,6 @@ export const persistedStateStorage: Storage = {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * The stored Application state replaces the initial one as a whole; fields it lacks take their
- * initial values. An upload cannot be under way at start, so `syncing` is cleared: a stop in the
- * middle of an upload would otherwise block every later upload.
- */
-export function restoreApplicationState(stored: unknown): ApplicationState {
-  if (!isRecord(stored)) return initialState;
-  return { ...initialState, ...(stored as Partial<ApplicationState>), syncing: false };
 }
 
 const migrations = {

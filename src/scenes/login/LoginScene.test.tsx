@@ -12,6 +12,7 @@ import { hideLoading, showLoading } from '@/state/actions';
 import { setUpOperationTests } from '@/testing/operations';
 import { makeMember } from '@/testing/records';
 import { renderScene } from '@/testing/renderScene';
+import { createRestoredStore, stopStore } from '@/testing/store';
 
 jest.mock('expo-application', () => ({ getAndroidId: jest.fn(() => 'dd96dec43fb81c97') }));
 
@@ -133,6 +134,25 @@ describe('the log-in scene', () => {
     await typeAndLogIn('demo', 'wrong');
     await waitFor(() => expect(screen.getByText('The password is wrong.')).toBeOnTheScreen());
     expect(state().alert).toBe('The given data was invalid.');
+    expect(screen.getByTestId('login-scene')).toBeOnTheScreen();
+  });
+
+  it('a refusal whose field errors are not texts keeps the scene usable, now and at the next start', async () => {
+    env.fake.answer({
+      status: 422,
+      body: { message: 'The given data was invalid.', errors: { password: [{ code: 7 }] } },
+    });
+    await show();
+    await typeAndLogIn('demo', 'wrong');
+    await waitFor(() => expect(state().alert).toBe('The given data was invalid.'));
+    expect(state().errors).toEqual({});
+    expect(emailField().props.editable).toBe(true);
+    expect(logInButton()).toBeOnTheScreen();
+
+    await stopStore(env.bundle);
+    env.bundle = await createRestoredStore({ restart: true });
+    expect(state().errors).toEqual({});
+    await show();
     expect(screen.getByTestId('login-scene')).toBeOnTheScreen();
   });
 

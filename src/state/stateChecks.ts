@@ -1,0 +1,111 @@
+import { debugLine } from '@/platform/logger';
+import { initialState, type ApplicationState, type FieldErrors } from '@/state/initialState';
+
+/**
+ * Checks of what enters the Application state from outside: the server's field errors, and the
+ * record restored from storage. A value of the wrong type would make a scene throw while it
+ * draws, and a persisted bad value would do so at every start.
+ */
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Field errors as screens can show them: each field maps to a list of texts. Items that are not
+ * texts are dropped, a single text becomes a list of one, and a field left with no text is left
+ * out; anything that is not a record gives no errors.
+ */
+export function fieldErrorsFrom(value: unknown): FieldErrors {
+  if (!isRecord(value)) return {};
+  const errors: FieldErrors = {};
+  for (const [field, messages] of Object.entries(value)) {
+    const list =
+      typeof messages === 'string' ? [messages] : Array.isArray(messages) ? messages : [];
+    const texts = list.filter((message): message is string => typeof message === 'string');
+    if (texts.length > 0) errors[field] = texts;
+  }
+  return errors;
+}
+
+type Check = (value: unknown) => boolean;
+
+const text: Check = (value) => typeof value === 'string';
+const flag: Check = (value) => typeof value === 'boolean';
+const list: Check = Array.isArray;
+const orNone =
+  (check: Check): Check =>
+  (value) =>
+    value === null || check(value);
+const identifier: Check = (value) =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+const anything: Check = () => true;
+
+/** The type of every field, as the initial state and the actions give it. */
+const FIELD_CHECKS: { [K in keyof ApplicationState]: Check } = {
+  version: text,
+  user: orNone(isRecord),
+  accessToken: orNone(text),
+  deviceToken: orNone(text),
+  forceLogOut: flag,
+  loading: flag,
+  alert: orNone(text),
+  errors: isRecord,
+  events: list,
+  syncing: flag,
+  syncedAt: orNone(text),
+  cases: list,
+  notifications: list,
+  groups: orNone(list),
+  groupSelected: orNone(identifier),
+  caseGroups: orNone(list),
+  mediaGroups: orNone(list),
+  quizzGroups: orNone(list),
+  quizzCases: orNone(list),
+  quizzForms: orNone(list),
+  checkCases: orNone(flag),
+  checkNotifications: orNone(flag),
+  checkProfile: orNone(flag),
+  checkGroupCases: orNone(flag),
+  checkGroupMedia: orNone(flag),
+  checkQuizzes: orNone(flag),
+  checkedCasesAt: orNone(text),
+  checkedNotificationsAt: orNone(text),
+  checkedProfileAt: orNone(text),
+  checkedGroupsAt: orNone(text),
+  checkedGroupsCasesAt: orNone(text),
+  checkedGroupsMediaAt: orNone(text),
+  checkedQuizzesAt: orNone(text),
+  loadNotifications: orNone(flag),
+  hasNotifications: orNone(flag),
+  hasBackgroundNotifications: orNone(flag),
+  authNotification: orNone(isRecord),
+  loadFeed: (value) => value === null,
+  rsaKeys: anything,
+  isDeviceRegistered: anything,
+};
+
+/**
+ * The stored Application state in place of the initial one. Fields it lacks take their initial
+ * values; a field of the wrong type takes its initial value too, with a debug line naming it, and
+ * the rest is kept. Nothing can be under way at start, so the busy flag and the upload mark are
+ * cleared: a stop in the middle of a request or an upload would otherwise lock the log-in form or
+ * block every later upload. The alert text is kept.
+ */
+export function restoreApplicationState(stored: unknown): ApplicationState {
+  if (!isRecord(stored)) return initialState;
+  const restored = { ...initialState } as Record<keyof ApplicationState, unknown>;
+  for (const field of Object.keys(FIELD_CHECKS) as (keyof ApplicationState)[]) {
+    if (!(field in stored)) continue;
+    const value = stored[field];
+    if (FIELD_CHECKS[field](value)) restored[field] = value;
+    else debugLine(`restored state: ${field} had the wrong type and was reset`);
+  }
+  const state = restored as ApplicationState;
+  return {
+    ...state,
+    errors: fieldErrorsFrom(state.errors),
+    loading: false,
+    syncing: false,
+  };
+}
