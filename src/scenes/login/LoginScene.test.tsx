@@ -156,6 +156,43 @@ describe('the log-in scene', () => {
     expect(screen.getByTestId('login-scene')).toBeOnTheScreen();
   });
 
+  it('stays busy while the device lookup runs, so a second press logs in no second time', async () => {
+    env.fake.answer(
+      { status: 200, body: { user: member, access_token: 'token-1' } },
+      { status: 503, body: { message: 'Try later.' } },
+      { status: 200, body: { user: member, access_token: 'token-2' } },
+      { status: 200, body: [] },
+    );
+    let releaseLookup: () => void = () => undefined;
+    const lookupAnswered = new Promise<void>((resolve) => (releaseLookup = resolve));
+    const originalFetch = globalThis.fetch;
+    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (String(input).includes('/v1/devices')) await lookupAnswered;
+      return originalFetch(input, init);
+    }) as typeof fetch;
+    try {
+      await show();
+      await typeAndLogIn('demo', 'demo-password');
+      await waitFor(() => expect(env.fake.requests).toHaveLength(1));
+      await waitFor(() => expect(state().accessToken).toBe('token-1'));
+      expect(screen.getByTestId('button-busy')).toBeOnTheScreen();
+      await fireEvent.press(logInButton());
+      await fireEvent(passwordField(), 'submitEditing');
+      // The lookup fails: the member stays, and may press again.
+      await act(async () => releaseLookup());
+      await waitFor(() => expect(state().alert).toBe('Try later.'));
+      expect(env.fake.requests.filter((r) => r.url.endsWith('/user/login'))).toHaveLength(1);
+      await waitFor(() => expect(screen.queryByTestId('button-busy')).toBeNull());
+      await fireEvent.press(logInButton());
+      await waitFor(() =>
+        expect(screen.getByTestId('probe')).toHaveTextContent('register2fa null'),
+      );
+      expect(env.fake.requests.filter((r) => r.url.endsWith('/user/login'))).toHaveLength(2);
+    } finally {
+      globalThis.fetch = originalFetch;
+    }
+  });
+
   it('the submit key of the e-mail field moves on to the password field', async () => {
     await show();
     // Under jest every field shares one mocked `focus`; only the password field is ever focused.

@@ -1,6 +1,11 @@
 import { getDevices } from '@/api/twoFactor';
 import { logInMiddleware } from '@/api/user';
-import { destinationAfterLogIn, fieldErrors, type Destination, type LoginRouteParams } from '@/scenes/login/loginRules';
+import {
+  destinationAfterLogIn,
+  fieldErrors,
+  type Destination,
+  type LoginRouteParams,
+} from '@/scenes/login/loginRules';
 import { showErrors } from '@/state/actions';
 import type { User } from '@/state/records';
 import type { AppDispatch } from '@/state/store';
@@ -16,6 +21,12 @@ export type LogInRequest = {
   deviceId: () => string;
   dispatch: AppDispatch;
   replace: Replace;
+  /**
+   * Told when the device lookup after a successful log-in starts (true) and ends (false). The
+   * lookup raises no busy flag, so the scene stays busy through it: a second press would log in
+   * once more and get a second token.
+   */
+  onContinuing?: (continuing: boolean) => void;
 };
 
 function go(destination: Destination, replace: Replace): void {
@@ -27,13 +38,20 @@ function go(destination: Destination, replace: Replace): void {
 /** The continuation of a successful log-in: look the member's devices up, then move on. */
 export function continueAfterLogIn(
   user: Pick<User, 'uuid'>,
-  { params, deviceId, dispatch, replace }: Omit<LogInRequest, 'email' | 'password'>,
+  { params, deviceId, dispatch, replace, onContinuing }: Omit<LogInRequest, 'email' | 'password'>,
 ): void {
-  // A failed lookup raises its own alert and leaves the member on the scene, logged in.
+  onContinuing?.(true);
+  // A failed lookup raises its own alert and leaves the member on the scene, logged in; the
+  // member may then press again.
   dispatch(
-    getDevices(user.uuid, (devices) => {
-      go(destinationAfterLogIn(params, devices, deviceId()), replace);
-    }),
+    getDevices(
+      user.uuid,
+      (devices) => {
+        go(destinationAfterLogIn(params, devices, deviceId()), replace);
+        onContinuing?.(false);
+      },
+      () => onContinuing?.(false),
+    ),
   );
 }
 

@@ -1,5 +1,5 @@
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { SCREENS } from '@/config/screens';
 import type { RootStackParamList } from '@/navigation/types';
@@ -17,18 +17,21 @@ export function useLogIn() {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'loginScene'>>();
   const dispatch = useAppDispatch();
-  const loading = useAppSelector(selectIsLoading);
+  const requestRunning = useAppSelector(selectIsLoading);
+  const [continuing, setContinuing] = useState(false);
+  const loading = requestRunning || continuing;
+  const mounted = useRef(true);
   const emailErrors = useAppSelector(selectEmailErrors);
   const passwordErrors = useAppSelector(selectPasswordErrors);
   const deviceId = useRef('');
 
   useEffect(() => {
-    let mounted = true;
+    mounted.current = true;
     void getUniqueId().then((id) => {
-      if (mounted) deviceId.current = id;
+      if (mounted.current) deviceId.current = id;
     });
     return () => {
-      mounted = false;
+      mounted.current = false;
     };
   }, []);
 
@@ -43,6 +46,9 @@ export function useLogIn() {
         dispatch,
         // The destination may come from a link, so it is a route name known only at run time.
         replace: (name, params) => navigation.dispatch(StackActions.replace(name, params)),
+        onContinuing: (next) => {
+          if (mounted.current) setContinuing(next);
+        },
       });
     },
     [dispatch, loading, navigation, route.params],
