@@ -43,6 +43,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'org.pelta.mobile',
     versionCode: Number(env.PELTA_VERSION_CODE ?? 1),
     allowBackup: false,
+    // Added by libraries' manifests, used by nothing in the app: drawing over other apps and the
+    // shared storage.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     adaptiveIcon: { foregroundImage: './src/assets/images/icon.png', backgroundColor: '#000000' },
     intentFilters: [
       {

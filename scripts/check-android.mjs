@@ -1,5 +1,6 @@
 // Generates the Android project offline and checks the release-relevant parts of its manifest:
-// no backups, no cleartext traffic (loopback only in debug builds), and both link kinds.
+// no backups, no cleartext traffic (loopback only in debug builds), both link kinds, and no
+// permission the app does not use.
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -32,6 +33,20 @@ try {
     ),
     'no intent filter for the web link prefix',
   );
+  // Permissions that libraries declare and the app does not use must be removed at merge time.
+  for (const permission of [
+    'SYSTEM_ALERT_WINDOW',
+    'READ_EXTERNAL_STORAGE',
+    'WRITE_EXTERNAL_STORAGE',
+  ]) {
+    const declared = new RegExp(
+      `<uses-permission android:name="android\\.permission\\.${permission}"([^>]*)/>`,
+    ).exec(manifest);
+    expect(
+      declared !== null && /tools:node="remove"/.test(declared[1]),
+      `${permission} is not blocked`,
+    );
+  }
   const release = readFileSync(
     join(androidDir, 'app/src/main/res/xml/network_security_config.xml'),
     'utf8',
@@ -57,5 +72,5 @@ if (failures.length) {
   process.exit(1);
 }
 console.log(
-  'Android manifest: no backup, no cleartext in release, pelta:// and web links registered.',
+  'Android manifest: no backup, no cleartext in release, pelta:// and web links registered, unused permissions blocked.',
 );
