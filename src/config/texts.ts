@@ -1,6 +1,9 @@
 /** User-visible texts by key. */
 export const texts = {
   requestError: 'Something went wrong. Please try again.',
+  startAgain: 'Start again',
+  clearStoredData: 'Sign out and clear stored data',
+  clearStoredDataHint: 'You will sign in again. Nothing you posted is lost.',
   accountNotVerified: 'Your account is not verified.',
   emailIsRequired: 'The email field is required.',
   passwordIsRequired: 'The password field is required.',
@@ -40,6 +43,7 @@ export const texts = {
   absolutelyCertain: 'Absolutely Certain',
   addReply: 'Add reply...',
   submit: 'Submit',
+  replyNotSent: 'Your reply was not sent. Try again.',
   notifications: 'Notifications',
   emptyNotifications: 'No notifications yet',
   groups: 'Groups',

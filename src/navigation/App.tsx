@@ -1,12 +1,15 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { logOutMiddleware } from '@/api/logOut';
 import { COLUMN_MAX_WIDTH } from '@/config/layout';
 import { palette } from '@/config/palette';
 import { NavigationRoot } from '@/navigation/NavigationRoot';
+import { ShellBoundary } from '@/navigation/ShellBoundary';
+import { ShellFault } from '@/navigation/ShellFault';
 import { useCachedResources } from '@/navigation/useCachedResources';
 import { subscribeToAppState } from '@/platform/appState';
 import { KeyboardRoot } from '@/platform/KeyboardRoot';
@@ -17,9 +20,17 @@ import { getAppStore } from '@/state/store';
 
 type AppStoreBundle = ReturnType<typeof getAppStore>;
 
-/** The storage key must be in hand before the Store exists: the Store restores through it. */
-function useAppStore(): AppStoreBundle | null {
+type StoreOpening = { bundle: AppStoreBundle | null; failed: boolean; retry: () => void };
+
+/**
+ * The storage key must be in hand before the Store exists: the Store restores through it. A
+ * keystore that keeps refusing (after the retries of `openStorage`) is reported, with a way to
+ * try again, instead of leaving a blank page.
+ */
+function useAppStore(): StoreOpening {
   const [bundle, setBundle] = useState<AppStoreBundle | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let active = true;
     openStorage()
@@ -28,11 +39,12 @@ function useAppStore(): AppStoreBundle | null {
       })
       .catch((error: unknown) => {
         warnLine(`storage could not be opened: ${errorText(error)}`);
+        if (active) setFailed(true);
       });
     return () => {
       active = false;
     };
-  }, []);
+  }, [attempt]);
 
   // The throttled writer may hold the latest state back a moment; write it before the app can be
   // killed in the background.
@@ -42,7 +54,18 @@ function useAppStore(): AppStoreBundle | null {
       if (state !== 'active') void bundle.persistor.flush();
     });
   }, [bundle]);
-  return bundle;
+
+  const retry = useCallback(() => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  }, []);
+  return { bundle, failed, retry };
+}
+
+/** Signs out as a log-out does (the queued usage events stay) and writes the result at once. */
+async function clearStoredData(bundle: AppStoreBundle): Promise<void> {
+  logOutMiddleware()(bundle.store.dispatch);
+  await bundle.persistor.flush();
 }
 
 function useLinkDebugLines(): void {
@@ -53,10 +76,11 @@ function useLinkDebugLines(): void {
 }
 
 export default function App() {
-  const bundle = useAppStore();
+  const { bundle, failed, retry } = useAppStore();
   useLinkDebugLines();
   const fontsReady = useCachedResources();
 
+  if (failed && fontsReady) return <ShellFault onStartAgain={retry} />;
   if (!bundle || !fontsReady) return null;
   return (
     <SafeAreaProvider>
@@ -65,7 +89,9 @@ export default function App() {
           <SafeAreaView style={styles.safeArea}>
             <StatusBar />
             <View style={styles.column}>
-              <NavigationRoot store={bundle.store} persistor={bundle.persistor} />
+              <ShellBoundary onClearStoredData={() => clearStoredData(bundle)}>
+                <NavigationRoot store={bundle.store} persistor={bundle.persistor} />
+              </ShellBoundary>
             </View>
           </SafeAreaView>
         </KeyboardRoot>
