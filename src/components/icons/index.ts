@@ -6,3 +6,6 @@ export { VideoPause } from './VideoPause';
 export { VideoPlay } from './VideoPlay';
 export { VideoNext, VideoPrevious } from './VideoTrack';
 export type { IconProps } from './types';
+export { Follow, type FollowProps } from './Follow';
+export { Reply, type ReplyProps } from './Reply';
+export { Phone, type PhoneProps } from './Phone';

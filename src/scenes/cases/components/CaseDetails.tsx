@@ -1,7 +1,7 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Reply as ReplyIcon } from '@/components/icons';
 import { pressedStyle } from '@/components/pressed';
 import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
@@ -142,12 +142,7 @@ export const CaseDetails = memo(function CaseDetails({
           testID="view-all-replies"
           style={({ pressed }) => [styles.viewAll, pressed && pressedStyle]}
         >
-          <FontAwesome6
-            name="reply"
-            solid
-            size={REPLY_ICON_SIZE}
-            color={palette.primaryLabelColor}
-          />
+          <ReplyIcon width={REPLY_ICON_SIZE} color="primaryLabelColor" />
           <Text size={13} weight="semiBold" style={styles.viewAllText}>
             {viewAllRepliesText(repliesCount)}
           </Text>

@@ -1,0 +1,186 @@
+import { settings } from '@/config/settings';
+import type { Reply, StudyReference } from '@/state/records';
+import { makeCase, makeReply, makeUserSummary } from '@/testing/records';
+
+import {
+  agreeStep,
+  followAuthorStep,
+  followCaseStep,
+  firstStudyUid,
+  headerTexts,
+  memberToOpen,
+  reviewModeEvent,
+  reviewModeParams,
+  webVersionAddress,
+} from './caseCardRules';
+
+describe('the header texts', () => {
+  it.each([
+    ['30 characters, cut to 25', 'Maximilian', 'Oberhauser-Lind', 'Maximilian Oberhauser-Lin'],
+    ['exactly 25, whole', 'Maximilian', 'Oberhauser-Li', 'Maximilian Oberhauser-Li'],
+    ['24, whole', 'Maximilian', 'Oberhauser-L', 'Maximilian Oberhauser-L'],
+    ['short, whole', 'Dana', 'Moreau', 'Dana Moreau'],
+  ])('a name of %s', (_, name, surname, shown) => {
+    const texts = headerTexts(makeUserSummary({ name, surname, username: 'moreau' }), false);
+    expect(texts.name).toBe(shown);
+    expect(texts.name.length).toBeLessThanOrEqual(25);
+    expect(texts.username).toBe('@moreau');
+  });
+
+  it('counts the name, the space and the surname in UTF-16 code units', () => {
+    // "Zoë" written with a combining mark is four code units: the cut counts them all.
+    const name = 'Zoe\u0308';
+    const texts = headerTexts(makeUserSummary({ name, surname: 'Abernathy-Okonkwo-Lim' }), false);
+    expect(texts.name).toBe(`${name} Abernathy-Okonkwo-Li`);
+    expect(texts.name).toHaveLength(25);
+  });
+
+  it.each([
+    ['an anonymous case', makeUserSummary({ following: true }), true],
+    ['a case without author', null, false],
+    ['an anonymous case without author', null, true],
+  ])('%s says "Anonymous", with no user name and no follow link', (_, author, isAnonymous) => {
+    expect(headerTexts(author, isAnonymous)).toEqual({
+      name: 'Anonymous',
+      username: null,
+      followLink: null,
+    });
+  });
+
+  it.each([
+    [true, 'Following'],
+    [false, 'Follow'],
+  ])('an author followed: %s shows the link "%s"', (following, link) => {
+    expect(headerTexts(makeUserSummary({ following }), false).followLink).toBe(link);
+  });
+});
+
+describe('who a tap opens', () => {
+  const member = makeUserSummary();
+  it.each([
+    ['a member of a case that is not anonymous', false, member, member],
+    ['a member of an anonymous case', true, member, null],
+    ['nobody (a header without author)', false, null, null],
+    ['nobody in an anonymous case', true, undefined, null],
+  ])('%s', (_, isAnonymous, tapped, opened) => {
+    expect(memberToOpen(isAnonymous, tapped)).toBe(opened);
+  });
+});
+
+describe('the first study', () => {
+  const UID = '1.2.840.113619.2.55.3.604688119';
+  it.each<[string, StudyReference[] | undefined, string | null]>([
+    ['a plain UID text', [UID, '9.9.9'], UID],
+    ['a record with studyInstanceUid', [{ studyInstanceUid: UID }, '9.9.9'], UID],
+    ['no studies', undefined, null],
+    ['an empty list', [], null],
+    ['an empty UID text', [''], null],
+    ['a record without a UID', [{} as StudyReference], null],
+  ])('%s', (_, studies, uid) => {
+    expect(firstStudyUid(studies)).toBe(uid);
+  });
+});
+
+describe('the usage events of the card', () => {
+  it('following a case, then unfollowing it, gives the follow and then the unfollow event', () => {
+    const first = followCaseStep(makeCase({ id: 7, following: false }));
+    const second = followCaseStep(first.copy);
+    expect(
+      [first, second].map(({ follow, copy, event }) => [follow, copy.following, event]),
+    ).toEqual([
+      [true, true, { key: 'followCase', fields: { case_id: 7 } }],
+      [false, false, { key: 'unfollowCase', fields: { case_id: 7 } }],
+    ]);
+  });
+
+  it.each([
+    [false, true, 'followUser'],
+    [true, false, 'unfollowUser'],
+  ])('an author followed: %s becomes %s with %s and their user_id', (before, after, key) => {
+    const author = makeUserSummary({ id: 41, following: before });
+    const step = followAuthorStep(makeCase({ id: 7, author }));
+    expect(step?.copy.author?.following).toBe(after);
+    expect(step?.author).toBe(author);
+    expect(step?.event).toEqual({ key, fields: { user_id: 41 } });
+  });
+
+  it.each([
+    ['an anonymous case', makeCase({ isAnonymous: true })],
+    ['a case without author', makeCase({ author: null })],
+  ])('%s has no author to follow', (_, caseRecord) => {
+    expect(followAuthorStep(caseRecord)).toBeNull();
+  });
+
+  const diagnosed = (id: number, agree: boolean): Reply =>
+    makeReply({ id, diagnosis: { details: '<p>Abscess</p>', confidenceLevel: 3, agree } });
+
+  it.each([
+    ['agreeing queues no event', false, null],
+    ['withdrawing queues the agree event', true, { key: 'agreeDiagnosis', fields: { case_id: 7 } }],
+  ])('%s', (_, agree, event) => {
+    const other = diagnosed(32, agree);
+    const caseRecord = makeCase({ id: 7, replies: [diagnosed(31, agree), other] });
+    const step = agreeStep(caseRecord, diagnosed(31, agree));
+    expect(step?.withdraw).toBe(agree);
+    expect(step?.event).toEqual(event);
+    expect(step?.copy.replies?.map((reply) => reply.diagnosis?.agree)).toEqual([!agree, agree]);
+    expect(step?.copy.replies?.[1]).toBe(other);
+    // The caller's record stays as it was.
+    expect(caseRecord.replies?.[0].diagnosis?.agree).toBe(agree);
+  });
+
+  it('has nothing to agree with in a reply without a diagnosis', () => {
+    const reply = makeReply({ diagnosis: null });
+    expect(agreeStep(makeCase({ replies: [reply] }), reply)).toBeNull();
+  });
+
+  it.each<[string, StudyReference[]]>([
+    ['plain UIDs', ['1.2.3', '4.5.6']],
+    ['records', [{ studyInstanceUid: '1.2.3' }]],
+  ])(
+    'the review mode event carries the case, the whole study list (%s) and isMobile',
+    (_, studies) => {
+      expect(reviewModeEvent(makeCase({ id: 7, studies }))).toEqual({
+        key: 'casesStudyOpenReviewMode',
+        fields: { case_id: 7, studies, isMobile: true },
+      });
+    },
+  );
+});
+
+describe('the web addresses of the card', () => {
+  it('signs the web site in and then opens the case, each value one encoded query value', () => {
+    const showUrl = 'http://127.0.0.1:4000/cases/chest?tab=images&view=2#top';
+    const url = webVersionAddress(showUrl, 'tok&en=1');
+    expect(url).toBe(
+      `${settings.baseUrl}/logon-app-mobile?redirect_to=${encodeURIComponent(showUrl)}` +
+        `&access_token=${encodeURIComponent('tok&en=1')}`,
+    );
+    const query = new URLSearchParams(url.slice(url.indexOf('?') + 1));
+    expect([...query.keys()]).toEqual(['redirect_to', 'access_token']);
+    expect(query.get('redirect_to')).toBe(showUrl);
+    expect(query.get('access_token')).toBe('tok&en=1');
+  });
+
+  it.each([null, ''])('without a token (%p) opens the case page itself', (token) => {
+    expect(webVersionAddress('http://127.0.0.1:4000/cases/chest', token)).toBe(
+      'http://127.0.0.1:4000/cases/chest',
+    );
+  });
+
+  it.each([
+    ['an address', { data: { url: 'http://127.0.0.1:4000/viewer?s=1' } }, true],
+    ['no address', { data: {} }, false],
+    ['an empty address', { data: { url: '' } }, false],
+    ['no data', {}, false],
+  ])('a viewer answer with %s', (_, answer, opens) => {
+    expect(reviewModeParams(answer)).toEqual(
+      opens
+        ? {
+            url: 'http://127.0.0.1:4000/viewer?s=1',
+            viewerData: { actionType: 'SET_LAYOUT', actionData: { columns: 1, rows: 1 } },
+          }
+        : null,
+    );
+  });
+});

@@ -1,0 +1,194 @@
+import type { ViewerUrlAnswer } from '@/api/cases';
+import type { EventKey } from '@/config/settings';
+import { texts } from '@/config/texts';
+import { logOnAddress, reviewModeViewerData, type ViewerData } from '@/scenes/profile/browserRules';
+import type { CaseRecord, Reply, StudyReference, UserSummary } from '@/state/records';
+
+/** The header shows at most this many characters (UTF-16 code units) of the author's name. */
+export const AUTHOR_NAME_LENGTH = 25;
+
+/**
+ * The member the header speaks of: the author, unless the case is anonymous or has none. Only
+ * then does the header show a name, a user name and a follow link, and only then does it open
+ * anyone's profile.
+ */
+export function shownAuthor(
+  author: UserSummary | null | undefined,
+  isAnonymous: boolean | undefined,
+): UserSummary | null {
+  return isAnonymous || !author ? null : author;
+}
+
+/** "Dana Moreau", the author's name and surname, whole. */
+export function fullName(member: Pick<UserSummary, 'name' | 'surname'>): string {
+  return `${member.name ?? ''} ${member.surname ?? ''}`;
+}
+
+export type HeaderTexts = {
+  /** The first line: the name cut to its first 25 characters, or "Anonymous". */
+  name: string;
+  /** The second line, "@" and the user name; none for an anonymous case or one without author. */
+  username: string | null;
+  /** The follow link, "Following" or "Follow"; none when no author is shown. */
+  followLink: string | null;
+};
+
+/** What the header writes about the case's author. */
+export function headerTexts(
+  author: UserSummary | null | undefined,
+  isAnonymous: boolean | undefined,
+): HeaderTexts {
+  const member = shownAuthor(author, isAnonymous);
+  if (!member) return { name: texts.anonymous, username: null, followLink: null };
+  return {
+    name: fullName(member).slice(0, AUTHOR_NAME_LENGTH),
+    username: `@${member.username}`,
+    followLink: member.following ? texts.following : texts.follow,
+  };
+}
+
+/**
+ * The member a tap opens: none inside an anonymous case, whoever was tapped (author, contributor
+ * or replier), and none where nobody was there to tap.
+ */
+export function memberToOpen(
+  isAnonymous: boolean | undefined,
+  member: UserSummary | null | undefined,
+): UserSummary | null {
+  return isAnonymous || !member ? null : member;
+}
+
+/**
+ * The study instance UID of the case's first study: the text itself, or the record's
+ * `studyInstanceUid`. None without studies, and none for a first study that names no UID, as
+ * there is nothing the viewer could open.
+ */
+export function firstStudyUid(
+  studies: readonly StudyReference[] | null | undefined,
+): string | null {
+  const first = Array.isArray(studies) ? studies[0] : undefined;
+  const uid =
+    typeof first === 'string'
+      ? first
+      : typeof first === 'object' && first !== null
+        ? first.studyInstanceUid
+        : undefined;
+  return typeof uid === 'string' && uid.length > 0 ? uid : null;
+}
+
+/** A usage event to queue: the key of its name and its extra fields. */
+export type CardEvent = { key: EventKey; fields: Record<string, unknown> };
+
+const caseEvent = (key: EventKey, copy: Pick<CaseRecord, 'id'>): CardEvent => ({
+  key,
+  fields: { case_id: copy.id },
+});
+
+export type FollowCaseStep = {
+  copy: CaseRecord;
+  /** true: follow; false: unfollow. */
+  follow: boolean;
+  event: CardEvent;
+};
+
+/** Following a case that is not followed, or unfollowing one that is. */
+export function followCaseStep(copy: CaseRecord): FollowCaseStep {
+  const follow = copy.following !== true;
+  return {
+    copy: { ...copy, following: follow },
+    follow,
+    event: caseEvent(follow ? 'followCase' : 'unfollowCase', copy),
+  };
+}
+
+export type FollowAuthorStep = {
+  copy: CaseRecord;
+  /** The author as the request names them (before the change). */
+  author: UserSummary;
+  follow: boolean;
+  event: CardEvent;
+};
+
+/**
+ * Following the author who is not followed, or unfollowing one who is. None for a case without
+ * author, or an anonymous one, whose author the member cannot see.
+ */
+export function followAuthorStep(copy: CaseRecord): FollowAuthorStep | null {
+  const author = shownAuthor(copy.author, copy.isAnonymous);
+  if (!author) return null;
+  const follow = author.following !== true;
+  return {
+    copy: { ...copy, author: { ...author, following: follow } },
+    author,
+    follow,
+    event: { key: follow ? 'followUser' : 'unfollowUser', fields: { user_id: author.id } },
+  };
+}
+
+export type AgreeStep = {
+  copy: CaseRecord;
+  /** true: the member withdraws an agreement; false: the member agrees. */
+  withdraw: boolean;
+  /** Only a withdrawal is recorded as a usage event. */
+  event: CardEvent | null;
+};
+
+/**
+ * Turning the member's agreement with a reply's diagnosis over. The reply's mark in the working
+ * copy becomes the opposite of the tapped reply's. None for a reply without a diagnosis, which
+ * has nothing to agree with.
+ */
+export function agreeStep(copy: CaseRecord, reply: Reply): AgreeStep | null {
+  if (!reply.diagnosis) return null;
+  const withdraw = reply.diagnosis.agree === true;
+  const replies = (copy.replies ?? []).map((entry) =>
+    entry.id === reply.id && entry.diagnosis
+      ? { ...entry, diagnosis: { ...entry.diagnosis, agree: !withdraw } }
+      : entry,
+  );
+  return {
+    copy: { ...copy, replies },
+    withdraw,
+    event: withdraw ? caseEvent('agreeDiagnosis', copy) : null,
+  };
+}
+
+/** The event of copying the case's web link. */
+export const copyLinkEvent = (copy: Pick<CaseRecord, 'id'>) => caseEvent('copyCaseLink', copy);
+
+/** The event of opening the case on the web site. */
+export const openWebEvent = (copy: Pick<CaseRecord, 'id'>) => caseEvent('openWebCase', copy);
+
+/** The event of opening the review mode: the case, its whole study list, and the platform. */
+export function reviewModeEvent(copy: Pick<CaseRecord, 'id' | 'studies'>): CardEvent {
+  return {
+    key: 'casesStudyOpenReviewMode',
+    fields: { case_id: copy.id, studies: copy.studies, isMobile: true },
+  };
+}
+
+/** The case's web address; empty when the record holds none. */
+export function webLink(copy: Pick<CaseRecord, 'links'>): string {
+  const url = copy.links?.showUrl;
+  return typeof url === 'string' ? url : '';
+}
+
+/**
+ * The address that opens the case on the web site signed in as the member: the service's log-on
+ * page with the case's address and the member's token. Without a token there is nobody to sign
+ * in, so the case's own address is opened as it is.
+ */
+export function webVersionAddress(showUrl: string, accessToken: string | null | undefined): string {
+  return accessToken ? logOnAddress(showUrl, accessToken) : showUrl;
+}
+
+export type ReviewModeParams = { url: string; viewerData: ViewerData };
+
+/** The browser's parameters for the viewer address of an answer; none when it holds no address. */
+export function reviewModeParams(
+  answer: ViewerUrlAnswer | null | undefined,
+): ReviewModeParams | null {
+  const url = answer?.data?.url;
+  if (typeof url !== 'string' || url.length === 0) return null;
+  return { url, viewerData: reviewModeViewerData() };
+}
