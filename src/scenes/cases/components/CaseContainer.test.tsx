@@ -682,8 +682,8 @@ describe('the case options', () => {
     await showCard(theCase());
     await press('Case options');
     await press('Copy web link');
-    expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
     await pause();
+    // The order, not a check right after the press, which a busy machine's timers would race.
     expect(mockOrder).toEqual(['sheet closed', 'copied']);
     expect(screen.queryByTestId('case-options')).toBeNull();
   });

@@ -57,6 +57,8 @@ export const CaseFollowers = memo(function CaseFollowers({
         style={({ pressed }) => [styles.line, pressed && pressedStyle]}
       >
         <Image
+          // Beside the name it stands for: nothing more to read out.
+          accessibilityLabel=""
           source={pictureOf(featured)}
           contentFit="cover"
           recyclingKey={featured.avatarUrl || `no-avatar-${featured.id}`}
@@ -117,6 +119,8 @@ const ContributorRow = memo(function ContributorRow({
       style={({ pressed }) => [styles.row, pressed && pressedStyle]}
     >
       <Image
+        // Beside the name it stands for: nothing more to read out.
+        accessibilityLabel=""
         source={pictureOf(member)}
         contentFit="cover"
         style={styles.rowAvatar}

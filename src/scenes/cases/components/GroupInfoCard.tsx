@@ -37,6 +37,8 @@ export const GroupInfoCard = memo(function GroupInfoCard({
         </Text>
         <View style={styles.row}>
           <Image
+            // Beside the name it stands for: nothing more to read out.
+            accessibilityLabel=""
             source={avatarUrl ? { uri: avatarUrl } : noAvatar}
             contentFit="cover"
             recyclingKey={avatarUrl || 'no-avatar'}

@@ -54,6 +54,8 @@ export const Reply = memo(function Reply({
         style={({ pressed }) => pressed && pressedStyle}
       >
         <Image
+          // Beside the name it stands for: nothing more to read out.
+          accessibilityLabel=""
           source={createdBy.avatarUrl ? { uri: createdBy.avatarUrl } : noAvatar}
           contentFit="cover"
           recyclingKey={createdBy.avatarUrl || `no-avatar-${createdBy.id}`}

@@ -46,7 +46,6 @@ const AgreePill = memo(function AgreePill({
       accessibilityLabel={
         agreed ? 'Withdraw agreement with the diagnosis' : 'Agree with the diagnosis'
       }
-      accessibilityState={{ selected: agreed }}
       hitSlop={{ top: 11, bottom: 11 }}
       onPress={press}
       testID="agree-pill"
