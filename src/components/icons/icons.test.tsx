@@ -3,8 +3,10 @@ import type { ComponentType } from 'react';
 
 import {
   CheckBadge,
+  Follow,
   FullscreenClose,
   FullscreenOpen,
+  Reply,
   VideoNext,
   VideoPause,
   VideoPlay,
@@ -25,6 +27,8 @@ const ICONS: { name: string; Icon: ComponentType<IconProps>; width: number; heig
   { name: 'VideoPrevious', Icon: VideoPrevious, width: 22, height: 32 },
   { name: 'VideoNext', Icon: VideoNext, width: 22, height: 32 },
   { name: 'CheckBadge', Icon: CheckBadge, width: 24, height: 24 },
+  { name: 'Follow', Icon: Follow, width: 18, height: 18 },
+  { name: 'Reply', Icon: Reply, width: 14, height: 12 },
 ];
 
 describe('drawn icons', () => {
