@@ -10,18 +10,19 @@ import { GroupsTabs } from '@/navigation/GroupsTabs';
 import { PlaceholderScene } from '@/navigation/PlaceholderScene';
 import { SceneHoc } from '@/navigation/SceneHoc';
 import type { BottomTabParamList } from '@/navigation/types';
+import { NotificationsScene as NotificationsSceneView } from '@/scenes/notifications/NotificationsScene';
 
 const Tab = createBottomTabNavigator<BottomTabParamList>();
 
 const HomeScene = SceneHoc(PlaceholderScene);
-const NotificationsScene = SceneHoc(PlaceholderScene);
+const NotificationsScene = SceneHoc(NotificationsSceneView);
 const MyProfileScene = SceneHoc(PlaceholderScene);
 
 type IconName = ComponentProps<typeof FontAwesome6>['name'];
 
 function icon(name: IconName) {
   function TabIcon({ color, size }: { color: string; size: number }) {
-    return <FontAwesome6 name={name} color={color} size={size - 4} iconStyle="solid" />;
+    return <FontAwesome6 name={name} color={color} size={size - 4} solid />;
   }
   return TabIcon;
 }

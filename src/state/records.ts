@@ -98,26 +98,40 @@ export type Reply = {
   createdAt: string;
 };
 
-/** The case or collection a notification is about. */
+/** The case or collection a notification is about. Any of `links`, `image`, `data` may be missing. */
 export type NotificationOrigin = {
   id?: Identifier;
-  title: string;
-  links?: { showUrl?: string };
-  image?: { data?: { imageUrl?: string } };
+  title?: string;
+  /** `showUrl`: the web address of the case; its last path segment is the case key. */
+  links?: { showUrl?: string | null } | null;
+  image?: { data?: { imageUrl?: string | null } | null } | null;
+};
+
+/** The member who caused a notification. */
+export type NotificationAuthor = {
+  id: Identifier;
+  username: string;
+  /** Empty or absent: no picture. */
+  avatarUrl?: string | null;
 };
 
 export type NotificationRecord = {
   id: Identifier;
+  /** The kind; a value the app does not know is kept and shown with the general icon. */
   type: number;
+  /** What happened, as the server words it. */
   text: string;
   /** A true or non-zero value means read. */
   read: boolean | number;
-  /** 0: not yet opened; 1: opened. */
-  view: number;
+  /** 0: not yet opened; 1: opened. Absent: nothing to report when it is opened. */
+  view?: number;
+  /** ISO 8601. */
   createdAt: string;
-  author: { id: Identifier; username: string; avatarUrl?: string | null };
-  originCase?: NotificationOrigin;
-  originCollection?: NotificationOrigin;
+  /** Absent when the member who caused it is no longer known. */
+  author?: NotificationAuthor | null;
+  originCase?: NotificationOrigin | null;
+  /** Shown when there is no `originCase`; never opened. */
+  originCollection?: NotificationOrigin | null;
 };
 
 export type Group = {

@@ -1,0 +1,123 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+
+import { getCaseDetailsMiddleware } from '@/api/cases';
+import {
+  addNotificationsMiddleware,
+  getNotificationsMiddleware,
+  viewNotificationMiddleware,
+} from '@/api/notifications';
+import { pageResultOf, type PageResult } from '@/components/pagedListRules';
+import { usePagedList } from '@/components/usePagedList';
+import { settings } from '@/config/settings';
+import type { BottomTabParamList } from '@/navigation/types';
+import {
+  caseSceneParams,
+  mayStartRefresh,
+  memberRoute,
+  openPlan,
+  refreshSuccessActions,
+  wantsReload,
+} from '@/scenes/notifications/notificationRules';
+import { addEvent } from '@/state/actions';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
+import type { NotificationRecord } from '@/state/records';
+import {
+  selectCheckNotifications,
+  selectHasNotifications,
+  selectNotifications,
+} from '@/state/selectors';
+
+type NotificationsRoute = RouteProp<BottomTabParamList, 'notificationsScene'>;
+
+/**
+ * What the notifications scene shows and does: the stored list, its reloads (on opening, when a
+ * flag or the route asks, and by the member's pull) and further pages through the shared paging
+ * rules, and what a press on a row opens.
+ */
+export function useNotifications() {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const navigation = useNavigation();
+  const route = useRoute<NotificationsRoute>();
+  const notifications = useAppSelector(selectNotifications);
+  // Absent and false ask for nothing alike; only a change between asking and not counts.
+  const hasNotifications = useAppSelector(selectHasNotifications) === true;
+  const checkNotifications = useAppSelector(selectCheckNotifications) === true;
+  const loadNotifications = route.params?.loadNotifications;
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const paging = usePagedList({
+    loadPage: (page) =>
+      new Promise<PageResult>((settle) => {
+        void dispatch(
+          addNotificationsMiddleware(
+            page,
+            (answer) => settle(pageResultOf(answer)),
+            () => settle('failed'),
+          ),
+        );
+      }),
+    reload: () => {
+      // Read when the refresh starts, which may be after a further page has come in.
+      const app = store.getState().rootReducer;
+      if (!mayStartRefresh(app.loading)) return null;
+      const checkWasSet = app.checkNotifications === true;
+      return new Promise<PageResult>((settle) => {
+        void dispatch(
+          getNotificationsMiddleware(
+            settings.firstPage,
+            (answer) => {
+              for (const action of refreshSuccessActions(checkWasSet)) dispatch(action);
+              settle(pageResultOf(answer));
+            },
+            () => settle('failed'),
+          ),
+        );
+      });
+    },
+  });
+  const { refresh } = paging;
+
+  // A change of the list itself does not run the decision: only the opening and the askers do.
+  useEffect(() => {
+    const count = store.getState().rootReducer.notifications.length;
+    if (wantsReload({ count, loadNotifications, hasNotifications, checkNotifications })) refresh();
+  }, [loadNotifications, hasNotifications, checkNotifications, refresh, store]);
+
+  const openMember = useCallback(
+    (notification: NotificationRecord) => {
+      const params = memberRoute(notification);
+      if (params) navigation.navigate('userScene', params);
+    },
+    [navigation],
+  );
+
+  const openNotification = useCallback(
+    (notification: NotificationRecord) => {
+      const plan = openPlan(notification);
+      const { openCase } = plan;
+      if (openCase) {
+        void dispatch(
+          getCaseDetailsMiddleware(openCase.caseKey, (answer) => {
+            // The member left the list meanwhile: the case no longer opens over something else.
+            if (mounted.current)
+              navigation.navigate('caseScene', caseSceneParams(openCase, answer));
+          }),
+        );
+      }
+      dispatch(addEvent(plan.event.name, plan.event.extras));
+      if (plan.sendView) void dispatch(viewNotificationMiddleware(notification));
+    },
+    [dispatch, navigation],
+  );
+
+  return { notifications, paging, openMember, openNotification };
+}
