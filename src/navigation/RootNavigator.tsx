@@ -10,6 +10,8 @@ import type { RootStackParamList } from '@/navigation/types';
 import { LoginScene as LoginSceneView } from '@/scenes/login/LoginScene';
 import { EmbeddedBrowser as EmbeddedBrowserView } from '@/scenes/profile/EmbeddedBrowser';
 import { UserScene as UserSceneView } from '@/scenes/profile/UserScene';
+import { RegisterTwoFactorAuthScreen } from '@/scenes/twofactor/RegisterTwoFactorAuthScreen';
+import { TwoFactorAuthScreen } from '@/scenes/twofactor/TwoFactorAuthScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -19,8 +21,6 @@ const CaseScene = SceneHoc(PlaceholderScene);
 const UserScene = SceneHoc(UserSceneView);
 const EmbeddedBrowser = SceneHoc(EmbeddedBrowserView);
 const QuizzPagerScene = SceneHoc(PlaceholderScene);
-const RegisterTwoFactorAuthScreen = PlaceholderScene;
-const TwoFactorAuthScreen = PlaceholderScene;
 
 // The demo sheet of the end-to-end flows, in test builds only: the web build of the flows sets the
 // build value PELTA_TEST_ROUTES=1, which reaches the bundler as EXPO_PUBLIC_PELTA_TEST_ROUTES. The

@@ -1,0 +1,112 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/Text';
+import { useColumnWidth } from '@/components/useColumnWidth';
+import { palette } from '@/config/palette';
+import { spacing } from '@/config/spacing';
+import { texts } from '@/config/texts';
+import { TwoFactorButton } from '@/scenes/twofactor/components/AnswerButtons';
+import { HeaderBand } from '@/scenes/twofactor/components/HeaderBand';
+import { MemberBox, SectionTitle } from '@/scenes/twofactor/components/InfoBoxes';
+import { ThanksView } from '@/scenes/twofactor/components/ThanksView';
+import { FROM_LABEL, memberName, WHEN_LABEL } from '@/scenes/twofactor/twoFactorRules';
+import { useConfirmLogIn } from '@/scenes/twofactor/useConfirmLogIn';
+
+/** Shows a log-in attempted elsewhere and lets the member confirm or refuse it. */
+export function TwoFactorAuthScreen() {
+  const { user, from, when, sending, answered, failed, confirm, refuse, close } = useConfirmLogIn();
+  const width = useColumnWidth();
+  const busy = sending !== null;
+
+  return (
+    <View style={styles.root} testID="auth2fa-scene">
+      <HeaderBand
+        title={texts.headerAuthText}
+        onClose={close}
+        closeLabel="Close without answering"
+      />
+      {/* Without a signed-in member there is no one to answer for; only the way out is offered. */}
+      {user ? (
+        <ScrollView style={styles.body} contentContainerStyle={[styles.content, { width }]}>
+          <SectionTitle>{texts.loggedUserTitle}</SectionTitle>
+          <MemberBox name={memberName(user)} detail={`@${user.username}`} />
+          <View style={styles.detail}>
+            <Text weight="semiBold" size={13} color="secondaryLabelColor">
+              {FROM_LABEL}
+            </Text>
+            <Text size={15} color="white" testID="auth2fa-from">
+              {from}
+            </Text>
+          </View>
+          <View style={styles.detail}>
+            <Text weight="semiBold" size={13} color="secondaryLabelColor">
+              {WHEN_LABEL}
+            </Text>
+            <Text size={15} color="white" testID="auth2fa-when">
+              {when}
+            </Text>
+          </View>
+          {answered ? (
+            <ThanksView message={texts.confirmationAuthMessage} />
+          ) : (
+            <View style={styles.answers}>
+              {failed ? (
+                <Text
+                  size={14}
+                  color="error"
+                  accessibilityRole="alert"
+                  accessibilityLiveRegion="polite"
+                  testID="auth2fa-error"
+                >
+                  {texts.requestError}
+                </Text>
+              ) : null}
+              <TwoFactorButton
+                label={texts.confirmAuthTextButton}
+                onPress={confirm}
+                look="filled"
+                color="green"
+                busy={sending === 'success'}
+                disabled={busy}
+                testID="auth2fa-confirm"
+              />
+              <TwoFactorButton
+                label={texts.denyAuthTextButton}
+                onPress={refuse}
+                look="outlined"
+                color="error"
+                colouredLabel
+                busy={sending === 'denied'}
+                disabled={busy}
+                testID="auth2fa-refuse"
+              />
+            </View>
+          )}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    backgroundColor: palette.black,
+  },
+  body: {
+    flex: 1,
+  },
+  content: {
+    alignSelf: 'center',
+    paddingHorizontal: spacing.l,
+    paddingBottom: spacing.xxl,
+  },
+  detail: {
+    marginTop: spacing.l,
+    gap: spacing.xxs,
+  },
+  answers: {
+    gap: spacing.m,
+    marginTop: spacing.xl,
+  },
+});

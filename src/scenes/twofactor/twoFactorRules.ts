@@ -1,0 +1,144 @@
+import { confirmationTime } from '@/api/twoFactor';
+import type {
+  DeviceRecord,
+  LoginConfirmation,
+  PushNoticeData,
+  PushValue,
+  User,
+} from '@/state/records';
+
+/** From a finished registration or answer to the opening of the tabs. */
+export const MOVE_TO_TABS_DELAY_MS = 1500;
+
+export const NO_PUSH_TOKEN_ERROR = 'Error getting the remote device ID';
+export const REGISTRATION_ERROR = 'Error registering the device to your account';
+/** The plain system alert shown when the member does not allow push notices. */
+export const PUSH_REFUSED_TITLE = 'Alert';
+export const PUSH_REFUSED_MESSAGE = 'Failed to get push token for push notification!';
+
+export const FROM_LABEL = 'From';
+export const WHEN_LABEL = 'When';
+export const NON_IDENTIFIABLE_DEVICE = 'Non-identifiable device';
+export const JUST_NOW = 'just now';
+
+/** "An Error has occurred:", a blank line, then the error in single quotes and a full stop. */
+export function errorMessage(error: string): string {
+  return `An Error has occurred:\n\n'${error}'.`;
+}
+
+export function memberName(user: Pick<User, 'name' | 'surname'>): string {
+  return `${user.name ?? ''} ${user.surname ?? ''}`;
+}
+
+/**
+ * The registered identifier of this phone, in the layout of a UUID: three fixed groups of zeros,
+ * then the identifier's first four characters and the rest of it. A 16-character identifier
+ * gives 8-4-4-4-12.
+ */
+export function deviceRecordId(identifier: string): string {
+  return `00000000-0000-0000-${identifier.slice(0, 4)}-${identifier.slice(4)}`;
+}
+
+/**
+ * Brand, device name and system version, separated by single spaces. A part the platform does
+ * not tell is left out rather than leaving a double or trailing space.
+ */
+export function readableDeviceName(brand: string, deviceName: string, osVersion: string): string {
+  return [brand, deviceName, osVersion]
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .join(' ');
+}
+
+export type DeviceFactsForRecord = {
+  identifier: string;
+  brand: string;
+  deviceName: string;
+  osVersion: string;
+  physicalAddress: string;
+  pushToken: string;
+  publicKey: string;
+};
+
+/**
+ * The record that registers this phone for the member. Without an identifier there is nothing
+ * that tells this phone apart from any other, so no record is made.
+ */
+export function buildDeviceRecord(
+  member: Pick<User, 'uuid'>,
+  facts: DeviceFactsForRecord,
+): DeviceRecord {
+  if (!facts.identifier) throw new Error('the device gave no identifier');
+  if (!member.uuid) throw new Error('the member has no identity');
+  return {
+    id: deviceRecordId(facts.identifier),
+    identityId: member.uuid,
+    name: readableDeviceName(facts.brand, facts.deviceName, facts.osVersion),
+    type: 'PHONE',
+    physicalAddress: facts.physicalAddress,
+    notificationToken: facts.pushToken,
+    publicKey: facts.publicKey,
+  };
+}
+
+/**
+ * Where an attempt stands. One attempt runs at a time: a new one starts only from the start or
+ * after the last one failed, never while one is under way or after one succeeded.
+ */
+export type AttemptPhase = 'idle' | 'busy' | 'failed' | 'done';
+
+export function canStartAttempt(phase: AttemptPhase): boolean {
+  return phase === 'idle' || phase === 'failed';
+}
+
+/** The notice data handed to the confirmation screen; anything but a plain record is none. */
+export function noticeOf(value: unknown): PushNoticeData | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  return value as PushNoticeData;
+}
+
+/** Who attempts the log-in: the notice's description of the device, when it has one. */
+export function fromText(notice: PushNoticeData | null): string {
+  const agent = notice?.userAgent;
+  return typeof agent === 'string' && agent.trim() !== '' ? agent : NON_IDENTIFIABLE_DEVICE;
+}
+
+/** A time handed over as milliseconds since the epoch or as ISO 8601 text; none when unreadable. */
+export function timeOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) && value > 0 ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const at = Date.parse(value);
+  return Number.isNaN(at) ? null : at;
+}
+
+const MINUTE_MS = 60 * 1000;
+
+/**
+ * How long ago the notice of the attempt reached the phone: "just now" under a minute (and when
+ * the time is unknown or lies ahead of the clock), "1 minute ago", then "N minutes ago".
+ */
+export function attemptAgeText(receivedAt: unknown, now: number): string {
+  const at = timeOf(receivedAt);
+  if (at === null) return JUST_NOW;
+  const minutes = Math.floor((now - at) / MINUTE_MS);
+  if (minutes < 1) return JUST_NOW;
+  return minutes === 1 ? '1 minute ago' : `${minutes} minutes ago`;
+}
+
+function pushValue(value: unknown): PushValue | undefined {
+  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+}
+
+/** The member's answer to the attempt, with the notice's identifiers passed back as received. */
+export function loginConfirmationRecord(
+  notice: PushNoticeData | null,
+  status: LoginConfirmation['status'],
+  at: Date,
+): LoginConfirmation {
+  return {
+    deviceId: pushValue(notice?.deviceId),
+    uniqueIdentifier: pushValue(notice?.uniqueIdentifier),
+    status,
+    updatedAt: confirmationTime(at),
+  };
+}
