@@ -16,6 +16,7 @@ import { getUserDetailsMiddleware } from '@/api/user';
 import { SCREENS } from '@/config/screens';
 import { SceneHoc } from '@/navigation/SceneHoc';
 import { showAlertDialog } from '@/platform/alert';
+import type { NoticeListener } from '@/platform/notifications';
 import {
   resetState,
   setAuthNotification,
@@ -176,11 +177,14 @@ describe('push notices', () => {
   ])('a notice %s replaces the top route with the screen it names', async (_how, stream) => {
     await mount([SCREENS.CASE]);
     expect(setForegroundNoticeRule).toHaveBeenCalled();
-    await act(async () => stream.forEach((listener) => listener(payload)));
+    const receivedAt = 1766480400000;
+    await act(async () =>
+      stream.forEach((listener) => (listener as NoticeListener)(payload, { receivedAt })),
+    );
 
-    // The case on top gives way; the tabs beneath stay.
+    // The case on top gives way; the tabs beneath stay. The delivery time goes beside the data.
     expect(routeNames()).toEqual([SCREENS.TABS, SCREENS.AUTH_2FA]);
-    expect(topRoute().params).toEqual({ notificationData: payload });
+    expect(topRoute().params).toEqual({ notificationData: payload, receivedAt });
     expect(state().authNotification).toBeNull();
   });
 

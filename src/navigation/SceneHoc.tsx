@@ -33,6 +33,7 @@ import {
   subscribeToNoticeResponses,
   subscribeToReceivedNotices,
   type NoticeData,
+  type NoticeFacts,
 } from '@/platform/notifications';
 import {
   addEvent,
@@ -69,6 +70,12 @@ function useHoldsLease(): boolean {
   );
 }
 
+/**
+ * When each waiting notice reached the phone. Kept beside the state, not in it: the notice is
+ * stored as the server sent it, and one restored after a restart has no known time.
+ */
+const noticeReceivedAt = new WeakMap<object, number>();
+
 function useAppWideReactions(active: boolean): void {
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -102,9 +109,11 @@ function useAppWideReactions(active: boolean): void {
   useEffect(() => {
     if (!active) return undefined;
     setForegroundNoticeRule();
-    const keep = (data: NoticeData) => {
+    const keep = (data: NoticeData, facts?: NoticeFacts) => {
       const notice = toPushNotice(data);
-      if (notice) dispatch(setAuthNotification(notice));
+      if (!notice) return;
+      if (facts?.receivedAt !== undefined) noticeReceivedAt.set(notice, facts.receivedAt);
+      dispatch(setAuthNotification(notice));
     };
     const stopReceived = subscribeToReceivedNotices(keep);
     const stopResponses = subscribeToNoticeResponses(keep);
@@ -117,7 +126,8 @@ function useAppWideReactions(active: boolean): void {
   // A waiting notice goes to the scene its data names; one that names none is dropped.
   useEffect(() => {
     if (!active || !authNotification) return;
-    dispatchOnRoot((rootState) => noticeRoutingAction(rootState, authNotification));
+    const receivedAt = noticeReceivedAt.get(authNotification);
+    dispatchOnRoot((rootState) => noticeRoutingAction(rootState, authNotification, receivedAt));
     dispatch(setAuthNotification(null));
   }, [active, authNotification, dispatch, dispatchOnRoot]);
 

@@ -85,22 +85,26 @@ export function noticeTarget(notice: PushNoticeData | null | undefined): NoticeT
 /**
  * The navigation move that shows a notice's target: the top route of the root stack is replaced,
  * by the target itself or, for a tab, by the main tabs opened on it. The whole payload goes along
- * as `notificationData`. None for a notice that leads nowhere.
+ * as `notificationData`, and the time the phone received it, when known, as `receivedAt`. None for
+ * a notice that leads nowhere.
  */
 export function noticeRoutingAction(
   rootState: NavigationState,
   notice: PushNoticeData,
+  receivedAt?: number,
 ): NavigationAction | null {
   const target = noticeTarget(notice);
   if (target.kind === 'none') return null;
   const top = rootState.routes[rootState.index];
   const notificationData = notice;
+  // The delivery time goes beside the payload, whose fields stay as the server sent them.
+  const params = receivedAt === undefined ? { notificationData } : { notificationData, receivedAt };
   const replace =
     target.kind === 'stack'
-      ? StackActions.replace(target.route, { notificationData })
+      ? StackActions.replace(target.route, params)
       : StackActions.replace(SCREENS.TABS, {
           screen: target.tab,
-          params: { notificationData },
+          params,
         });
   // With the root stack as target, `source` names the route that is replaced: the top one.
   return { ...replace, source: top?.key, target: rootState.key };

@@ -18,8 +18,8 @@ jest.mock('expo-notifications', () => ({
   getLastNotificationResponse: jest.fn(() => mockLast.response),
 }));
 
-const notice = (identifier: string, data: unknown) => ({
-  date: 0,
+const notice = (identifier: string, data: unknown, date = 0) => ({
+  date,
   request: { identifier, content: { data }, trigger: null },
 });
 const response = (identifier: string, data: unknown) => ({
@@ -59,11 +59,15 @@ describe('received notices', () => {
   it('hand over their data until unsubscribed', () => {
     const seen = jest.fn();
     const stop = platform.subscribeToReceivedNotices(seen);
-    mockListeners.received.forEach((l) => l(notice('a', { screen: 'AUTH_2FA' })));
+    mockListeners.received.forEach((l) => l(notice('a', { screen: 'AUTH_2FA' }, 1766480400000)));
     mockListeners.received.forEach((l) => l(notice('b', null)));
     stop();
     mockListeners.received.forEach((l) => l(notice('c', { screen: 'CASE' })));
-    expect(seen.mock.calls).toEqual([[{ screen: 'AUTH_2FA' }], [{}]]);
+    // The delivery time goes along when the platform gives one.
+    expect(seen.mock.calls).toEqual([
+      [{ screen: 'AUTH_2FA' }, { receivedAt: 1766480400000 }],
+      [{}, {}],
+    ]);
   });
 });
 
@@ -78,7 +82,7 @@ describe('responses', () => {
     mockListeners.responses.forEach((l) => l(mockLast.response));
     platform.subscribeToNoticeResponses(second);
     await flush();
-    expect(first.mock.calls).toEqual([[{ screen: 'AUTH_2FA' }]]);
+    expect(first.mock.calls).toEqual([[{ screen: 'AUTH_2FA' }, {}]]);
     expect(second).not.toHaveBeenCalled();
   });
 
@@ -90,7 +94,10 @@ describe('responses', () => {
     mockListeners.responses.forEach((l) => l(response('t2', { screen: 'USER' })));
     stop();
     mockListeners.responses.forEach((l) => l(response('t3', { screen: 'QUIZ' })));
-    expect(seen.mock.calls).toEqual([[{ screen: 'CASE' }], [{ screen: 'USER' }]]);
+    expect(seen.mock.calls).toEqual([
+      [{ screen: 'CASE' }, {}],
+      [{ screen: 'USER' }, {}],
+    ]);
   });
 
   it('do not fail where the platform keeps no last response', async () => {

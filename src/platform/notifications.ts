@@ -2,11 +2,12 @@ import * as Notifications from 'expo-notifications';
 
 import type {
   NoticeData,
+  NoticeFacts,
   NoticeListener,
   NotificationsAdapter,
 } from '@/platform/notifications.types';
 
-export type { NoticeData, NoticeListener } from './notifications.types';
+export type { NoticeData, NoticeFacts, NoticeListener } from '@/platform/notifications.types';
 
 /** Notices that arrive while the app is in the foreground: shown, silent, badge left alone. */
 export const FOREGROUND_NOTICE_BEHAVIOUR: Notifications.NotificationBehavior = {
@@ -34,6 +35,11 @@ function dataOf(notification: Notifications.Notification | null | undefined): No
     : {};
 }
 
+function factsOf(notification: Notifications.Notification | null | undefined): NoticeFacts {
+  const date: unknown = notification?.date;
+  return typeof date === 'number' && Number.isFinite(date) && date > 0 ? { receivedAt: date } : {};
+}
+
 function removeSafely(subscription: { remove?: () => void } | null | undefined): void {
   try {
     subscription?.remove?.();
@@ -45,7 +51,7 @@ function removeSafely(subscription: { remove?: () => void } | null | undefined):
 /** Calls `listener` with the data of each notice received while the app runs. */
 export function subscribeToReceivedNotices(listener: NoticeListener): () => void {
   const subscription = Notifications.addNotificationReceivedListener((notification) =>
-    listener(dataOf(notification)),
+    listener(dataOf(notification), factsOf(notification)),
   );
   return () => removeSafely(subscription);
 }
@@ -84,7 +90,7 @@ export function subscribeToNoticeResponses(listener: NoticeListener): () => void
   let active = true;
   const report = (response: Notifications.NotificationResponse | null) => {
     if (!active || !response || !firstReport(response)) return;
-    listener(dataOf(response.notification));
+    listener(dataOf(response.notification), factsOf(response.notification));
   };
   const subscription = Notifications.addNotificationResponseReceivedListener(report);
   // Reported after the subscriber's own set-up has finished, as a live response would be.

@@ -1,6 +1,11 @@
 /** The key-value record that the server attached to a push notice. */
 export type NoticeData = Record<string, unknown>;
-export type NoticeListener = (data: NoticeData) => void;
+/** What the phone says of a notice besides its data. */
+export type NoticeFacts = {
+  /** When the notice was delivered to the phone, in ms since 1970; absent when not told. */
+  receivedAt?: number;
+};
+export type NoticeListener = (data: NoticeData, facts: NoticeFacts) => void;
 
 /** How a notice that arrives while the app is in the foreground is presented. */
 export type ForegroundNoticeBehaviour = {

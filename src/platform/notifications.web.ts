@@ -3,7 +3,7 @@
 
 import type { NoticeListener, NotificationsAdapter } from '@/platform/notifications.types';
 
-export type { NoticeData, NoticeListener } from './notifications.types';
+export type { NoticeData, NoticeFacts, NoticeListener } from '@/platform/notifications.types';
 
 export const FOREGROUND_NOTICE_BEHAVIOUR = {
   shouldShowBanner: true,
