@@ -2,6 +2,7 @@
 export const texts = {
   requestError: 'Something went wrong. Please try again.',
   startAgain: 'Start again',
+  tryAgain: 'Try again',
   clearStoredData: 'Sign out and clear stored data',
   clearStoredDataHint: 'You will sign in again. Nothing you posted is lost.',
   accountNotVerified: 'Your account is not verified.',

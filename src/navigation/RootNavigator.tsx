@@ -7,6 +7,7 @@ import { BottomTabNavigator } from '@/navigation/BottomTabNavigator';
 import { PlaceholderScene } from '@/navigation/PlaceholderScene';
 import { SceneHoc } from '@/navigation/SceneHoc';
 import type { RootStackParamList } from '@/navigation/types';
+import { CaseScene as CaseSceneView } from '@/scenes/cases/CaseScene';
 import { LoginScene as LoginSceneView } from '@/scenes/login/LoginScene';
 import { EmbeddedBrowser as EmbeddedBrowserView } from '@/scenes/profile/EmbeddedBrowser';
 import { UserScene as UserSceneView } from '@/scenes/profile/UserScene';
@@ -17,7 +18,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Scenes that later work replaces; wrapped once here, never inside a render.
 const LoginScene = SceneHoc(LoginSceneView);
-const CaseScene = SceneHoc(PlaceholderScene);
+const CaseScene = SceneHoc(CaseSceneView);
 const UserScene = SceneHoc(UserSceneView);
 const EmbeddedBrowser = SceneHoc(EmbeddedBrowserView);
 const QuizzPagerScene = SceneHoc(PlaceholderScene);

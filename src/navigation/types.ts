@@ -18,7 +18,7 @@ export type BottomTabParamList = {
 export type RootStackParamList = {
   mainTabs: NavigatorScreenParams<BottomTabParamList> | undefined;
   loginScene: { screen?: string; caseId?: string | number } | undefined;
-  caseScene: { caseId?: string; [key: string]: unknown } | undefined;
+  caseScene: { caseId?: string | number; [key: string]: unknown } | undefined;
   userScene: { [key: string]: unknown } | undefined;
   browserScene: { [key: string]: unknown } | undefined;
   quizzScene: { [key: string]: unknown } | undefined;

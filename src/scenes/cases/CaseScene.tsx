@@ -1,0 +1,133 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Back } from '@/components/Back';
+import { Button } from '@/components/Button';
+import { pressedStyle } from '@/components/pressed';
+import { Text } from '@/components/Text';
+import { palette } from '@/config/palette';
+import { MIN_HIT_SIZE, spacing } from '@/config/spacing';
+import { texts } from '@/config/texts';
+import { CONTENT_BOTTOM_SPACE } from '@/scenes/cases/caseSceneRules';
+import { AddReply } from '@/scenes/cases/components/AddReply';
+import { CaseContainer } from '@/scenes/cases/components/CaseContainer';
+import { useCaseScene } from '@/scenes/cases/useCaseScene';
+import { useReplyBox } from '@/scenes/cases/useReplyBox';
+
+const BACK_WIDTH = 35;
+
+/** The way out of a case that could not be loaded, with the offer to load it again. */
+function LoadFailure({
+  goBack,
+  retry,
+  retrying,
+}: {
+  goBack: () => void;
+  retry: (() => void) | null;
+  retrying: boolean;
+}) {
+  return (
+    <View style={styles.root} testID="case-scene-failed">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Go back"
+        hitSlop={{ left: (MIN_HIT_SIZE - BACK_WIDTH) / 2, right: (MIN_HIT_SIZE - BACK_WIDTH) / 2 }}
+        onPress={goBack}
+        style={({ pressed }) => [styles.back, pressed && pressedStyle]}
+        testID="case-scene-back"
+      >
+        <Back />
+      </Pressable>
+      <View style={styles.failure}>
+        <Text size={15} style={styles.failureText} accessibilityRole="alert">
+          {texts.requestError}
+        </Text>
+        {retry ? (
+          <Button title={texts.tryAgain} isPrimary loading={retrying} onPress={retry} />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** One case in full: the card with all its replies and, for a signed-in member, the reply box. */
+export function CaseScene() {
+  const {
+    caseRecord,
+    waiting,
+    failed,
+    nothingToLoad,
+    canRetry,
+    retrying,
+    retry,
+    member,
+    isAddingComment,
+    postReply,
+    attachScrollView,
+    onContentSizeChange,
+    scrollTop,
+    openLink,
+    goBack,
+  } = useCaseScene();
+  const box = useReplyBox(postReply);
+
+  if (waiting) {
+    if (failed || nothingToLoad) {
+      return <LoadFailure goBack={goBack} retry={canRetry ? retry : null} retrying={retrying} />;
+    }
+    // Nothing to show until the first answer: no spinner, no controls.
+    return <View style={styles.root} testID="case-scene-waiting" />;
+  }
+
+  return (
+    <View style={styles.root} testID="case-scene">
+      <ScrollView
+        ref={attachScrollView}
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        onContentSizeChange={onContentSizeChange}
+        keyboardShouldPersistTaps="handled"
+        testID="case-scene-scroll"
+      >
+        {caseRecord ? <CaseContainer caseData={caseRecord} isScene scrollTop={scrollTop} /> : null}
+      </ScrollView>
+      {member ? (
+        <AddReply
+          avatarUrl={member.avatarUrl}
+          text={box.text}
+          onChangeText={box.setText}
+          onSubmit={box.submit}
+          posting={box.posting}
+          notSent={box.notSent}
+          autoFocus={isAddingComment}
+          onLink={openLink}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    backgroundColor: palette.backgroundColor,
+  },
+  scroll: {
+    flex: 1,
+  },
+  content: {
+    paddingBottom: CONTENT_BOTTOM_SPACE,
+  },
+  back: {
+    width: BACK_WIDTH,
+    height: MIN_HIT_SIZE,
+    marginLeft: spacing.s,
+  },
+  failure: {
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.xxl,
+    gap: spacing.l,
+  },
+  failureText: {
+    textAlign: 'center',
+  },
+});

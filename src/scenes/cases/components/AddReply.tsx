@@ -1,0 +1,265 @@
+import { Image } from 'expo-image';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Dimensions,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputInstance,
+} from 'react-native';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { pressedStyle } from '@/components/pressed';
+import { Text } from '@/components/Text';
+import { palette } from '@/config/palette';
+import { MIN_HIT_SIZE, spacing } from '@/config/spacing';
+import { texts } from '@/config/texts';
+import { faceFor, typeSize } from '@/config/typography';
+import {
+  REPLY_BOX_EASING,
+  replyBoxMoves,
+  restingBottomSpace,
+  type BoxMove,
+} from '@/scenes/cases/caseSceneRules';
+
+import { LinkedText } from './LinkedText';
+
+export type AddReplyProps = {
+  /** The signed-in member's picture; empty: the default picture. */
+  avatarUrl: string | null | undefined;
+  text: string;
+  onChangeText: (text: string) => void;
+  onSubmit: () => void;
+  /** A post is under way: the box cannot be edited and Submit sends nothing. */
+  posting: boolean;
+  /** The last Submit did not reach the server. */
+  notSent: boolean;
+  /** Takes the focus as soon as the box is shown, which opens the keyboard. */
+  autoFocus: boolean;
+  /** Opens a web address tapped in the typed text. */
+  onLink: (url: string) => void;
+};
+
+// The picture shown for a member without one.
+const noAvatar = require('@/assets/images/no-avatar.png');
+
+const AVATAR_SIZE = 30;
+const MAX_HEIGHT = 300;
+const INPUT_MIN_HEIGHT = 40;
+const BUTTON_SPACE = 80;
+const BOX_PADDING = 10;
+const SUBMIT_SLOP = (MIN_HIT_SIZE - INPUT_MIN_HEIGHT) / 2;
+
+const easing = Easing.bezier(...REPLY_BOX_EASING);
+const timing = (move: BoxMove) => withTiming(move.to, { duration: move.duration, easing });
+
+type KeyboardModule = typeof import('react-native-keyboard-controller');
+
+// A browser has no on-screen keyboard to follow, and the keyboard library is not loaded there.
+function loadKeyboardEvents(): KeyboardModule['KeyboardEvents'] | null {
+  if (Platform.OS === 'web') return null;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const keyboard = require('react-native-keyboard-controller') as KeyboardModule;
+  return keyboard.KeyboardEvents;
+}
+const keyboardEvents = loadKeyboardEvents();
+
+/** Keeps the box just above the keyboard: it moves when the keyboard is about to show or hide. */
+function useAboveKeyboard() {
+  const [restingSpace] = useState(() =>
+    restingBottomSpace(Dimensions.get('window').height, Dimensions.get('screen').height),
+  );
+  const distance = useSharedValue(0);
+  const bottomSpace = useSharedValue(restingSpace);
+
+  useEffect(() => {
+    if (!keyboardEvents) return undefined;
+    const move = (keyboard: Parameters<typeof replyBoxMoves>[0]) => {
+      const moves = replyBoxMoves(keyboard, restingSpace);
+      distance.set(timing(moves.distance));
+      bottomSpace.set(timing(moves.bottomSpace));
+    };
+    const show = keyboardEvents.addListener('keyboardWillShow', (event) =>
+      move({ kind: 'show', height: event.height }),
+    );
+    const hide = keyboardEvents.addListener('keyboardWillHide', () => move({ kind: 'hide' }));
+    return () => {
+      show.remove();
+      hide.remove();
+    };
+  }, [bottomSpace, distance, restingSpace]);
+
+  return useAnimatedStyle(() => ({ bottom: distance.get(), paddingBottom: bottomSpace.get() }));
+}
+
+/**
+ * The reply box over the bottom of the case scene: the member's picture, the text field (its
+ * text shown as linked text), Submit once something is typed, and a line when the last reply
+ * was not sent. It follows the keyboard on a phone.
+ */
+export const AddReply = memo(function AddReply({
+  avatarUrl,
+  text,
+  onChangeText,
+  onSubmit,
+  posting,
+  notSent,
+  autoFocus,
+  onLink,
+}: AddReplyProps) {
+  const input = useRef<TextInputInstance>(null);
+  const aboveKeyboard = useAboveKeyboard();
+
+  useEffect(() => {
+    if (autoFocus) input.current?.focus();
+    // Only when the box is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const submit = useCallback(() => {
+    Keyboard.dismiss();
+    onSubmit();
+  }, [onSubmit]);
+
+  // On a phone the typed text is drawn as linked text inside the field; a browser's text area
+  // can only hold plain text.
+  const linked = Platform.OS !== 'web';
+
+  return (
+    <Animated.View style={[styles.root, aboveKeyboard]} testID="reply-box">
+      <View style={styles.row}>
+        <Image
+          source={avatarUrl ? { uri: avatarUrl } : noAvatar}
+          contentFit="cover"
+          style={styles.avatar}
+          accessibilityLabel="Your picture"
+          testID="reply-box-avatar"
+        />
+        <View style={styles.field}>
+          <TextInput
+            ref={input}
+            multiline
+            scrollEnabled
+            editable={!posting}
+            placeholder={texts.addReply}
+            placeholderTextColor={palette.white}
+            autoCorrect={false}
+            autoComplete="off"
+            textContentType="none"
+            importantForAutofill="no"
+            // Like the linked text it draws, the field keeps its size whatever the font setting.
+            allowFontScaling={false}
+            selectionColor={palette.redBase}
+            cursorColor={palette.redBase}
+            accessibilityLabel="Your reply"
+            onChangeText={onChangeText}
+            value={linked ? undefined : text}
+            style={styles.input}
+            testID="reply-input"
+          >
+            {linked ? <LinkedText text={text} onLink={onLink} size={13} lineHeight={18} /> : null}
+          </TextInput>
+          {text !== '' ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Submit the reply"
+              accessibilityState={{ disabled: posting, busy: posting }}
+              disabled={posting}
+              hitSlop={SUBMIT_SLOP}
+              onPress={submit}
+              style={({ pressed }) => [styles.submit, pressed && pressedStyle]}
+              testID="reply-submit"
+            >
+              {posting ? (
+                <ActivityIndicator size="small" color={palette.redBase} />
+              ) : (
+                <Text size={11} weight="bold" color="redBase">
+                  {texts.submit.toUpperCase()}
+                </Text>
+              )}
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+      {notSent ? (
+        <Text
+          size={12}
+          weight="semiBold"
+          color="redBase"
+          numberOfLines={1}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          style={styles.notSent}
+          testID="reply-not-sent"
+        >
+          {texts.replyNotSent}
+        </Text>
+      ) : null}
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    maxHeight: MAX_HEIGHT,
+    paddingTop: BOX_PADDING,
+    paddingHorizontal: BOX_PADDING,
+    backgroundColor: palette.backgroundColor,
+    borderTopWidth: 1,
+    borderTopColor: palette.quaternaryLabelColor,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    flexShrink: 1,
+  },
+  avatar: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    marginTop: (INPUT_MIN_HEIGHT - AVATAR_SIZE) / 2,
+  },
+  field: {
+    flex: 1,
+    marginLeft: spacing.s,
+  },
+  input: {
+    ...faceFor('regular'),
+    ...typeSize(13),
+    minHeight: INPUT_MIN_HEIGHT,
+    maxHeight: MAX_HEIGHT - 2 * BOX_PADDING - spacing.l,
+    paddingTop: (INPUT_MIN_HEIGHT - typeSize(13).lineHeight) / 2,
+    paddingBottom: (INPUT_MIN_HEIGHT - typeSize(13).lineHeight) / 2,
+    paddingLeft: spacing.s,
+    paddingRight: BUTTON_SPACE,
+    borderRadius: 3,
+    backgroundColor: palette.black,
+    color: palette.primaryLabelColor,
+    textAlignVertical: 'top',
+  },
+  submit: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: BUTTON_SPACE,
+    height: INPUT_MIN_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  notSent: {
+    marginTop: spacing.xs,
+    marginLeft: AVATAR_SIZE + spacing.s,
+  },
+});

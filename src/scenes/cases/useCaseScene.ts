@@ -1,0 +1,198 @@
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ScrollViewInstance } from 'react-native';
+
+import { getCaseDetailsMiddleware, postReplyMiddleware, type CaseKey } from '@/api/cases';
+import { SCREENS } from '@/config/screens';
+import {
+  creationPlan,
+  detailsRecord,
+  keyAfterPost,
+  mergeDetails,
+  parseStoredMember,
+  postingIdOf,
+  readCaseSceneParams,
+  type CreationPlan,
+} from '@/scenes/cases/caseSceneRules';
+import { addEvent } from '@/state/actions';
+import { deviceStorage } from '@/state/deviceStorage';
+import { useAppDispatch } from '@/state/hooks';
+import type { CaseRecord, User } from '@/state/records';
+
+/** Called once a post has ended: `sent` is true only when the server took the reply. */
+export type PostDone = (sent: boolean) => void;
+
+type Creation = {
+  plan: CreationPlan;
+  member: User | null;
+  caseData: CaseRecord | null;
+  caseId: CaseKey | null;
+  isAddingComment: boolean;
+};
+
+/** The parameters and the Device storage as they were when the scene was created. */
+function readCreation(params: unknown): Creation {
+  const { caseData, caseId, isAddingComment } = readCaseSceneParams(params);
+  const member = parseStoredMember(deviceStorage.getText('user'));
+  const plan = creationPlan({
+    caseData,
+    caseId,
+    isAddingComment,
+    memberStored: member !== null,
+    logged: deviceStorage.getFlag('logged'),
+  });
+  return { plan, member, caseData, caseId, isAddingComment };
+}
+
+/**
+ * What the case scene shows and does: the creation order (log in first, or show the given record,
+ * or load the case by its key), the details loads that keep a shown record and take its replies,
+ * posting a reply and the reload after it, and the scrolling of the scene's one scroll area.
+ */
+export function useCaseScene() {
+  const navigation = useNavigation();
+  const route = useRoute();
+  const dispatch = useAppDispatch();
+  const [creation] = useState(() => readCreation(route.params));
+  const { plan, caseId, isAddingComment } = creation;
+
+  const [caseRecord, setCaseRecord] = useState<CaseRecord | null>(creation.caseData);
+  const [waiting, setWaiting] = useState(plan.kind === 'logIn' || plan.waiting);
+  // The first load failed while there was nothing to show; the scene offers to load again.
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [retrying, setRetrying] = useState(false);
+
+  const shown = useRef<CaseRecord | null>(creation.caseData);
+  const postingId = useRef<CaseRecord['id'] | null>(null);
+  const scrollToEndRequest = useRef(false);
+  const scrollView = useRef<ScrollViewInstance | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const loadDetails = useCallback(
+    (key: CaseKey, onEnd?: () => void) => {
+      const failed = () => {
+        if (!mounted.current) return;
+        onEnd?.();
+        // A shown case keeps what it shows; only an empty scene says that the load failed.
+        if (!shown.current) setLoadFailed(true);
+      };
+      void dispatch(
+        getCaseDetailsMiddleware(
+          key,
+          (answer) => {
+            if (!mounted.current) return;
+            const record = detailsRecord(answer);
+            if (!record) {
+              failed();
+              return;
+            }
+            onEnd?.();
+            const next = mergeDetails(shown.current, record);
+            shown.current = next;
+            setCaseRecord(next);
+            setWaiting(false);
+            setLoadFailed(false);
+            postingId.current = postingIdOf(record);
+          },
+          failed,
+        ),
+      );
+    },
+    [dispatch],
+  );
+
+  // Once, when the scene is created.
+  useEffect(() => {
+    if (plan.kind === 'logIn') {
+      navigation.dispatch(StackActions.replace(SCREENS.LOGIN, plan.params));
+      return;
+    }
+    if (plan.firstLoad !== null) loadDetails(plan.firstLoad);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const firstLoad = plan.kind === 'show' ? plan.firstLoad : null;
+  const retry = useCallback(() => {
+    if (firstLoad === null || retrying) return;
+    setRetrying(true);
+    loadDetails(firstLoad, () => setRetrying(false));
+  }, [firstLoad, loadDetails, retrying]);
+
+  const reloadKey = plan.kind === 'show' ? plan.reloadKey : null;
+  const postReply = useCallback(
+    (html: string, done: PostDone) => {
+      const id = postingId.current;
+      if (id === null) {
+        done(false);
+        return;
+      }
+      void dispatch(
+        postReplyMiddleware(
+          id,
+          html,
+          () => {
+            done(true);
+            const key = keyAfterPost(caseId, reloadKey);
+            if (key !== null && mounted.current) loadDetails(key);
+            scrollToEndRequest.current = true;
+            dispatch(addEvent('postReply', { case_id: id }));
+          },
+          () => done(false),
+        ),
+      );
+    },
+    [caseId, dispatch, loadDetails, reloadKey],
+  );
+
+  const onContentSizeChange = useCallback(() => {
+    if (!scrollToEndRequest.current && !isAddingComment) return;
+    scrollToEndRequest.current = false;
+    scrollView.current?.scrollToEnd({ animated: true });
+  }, [isAddingComment]);
+
+  // A callback ref, so that the scene's render never reads a ref.
+  const attachScrollView = useCallback((view: ScrollViewInstance | null) => {
+    scrollView.current = view;
+  }, []);
+
+  const scrollTop = useCallback(() => {
+    scrollView.current?.scrollTo({ y: 0, animated: true });
+  }, []);
+
+  const openLink = useCallback(
+    (url: string) => navigation.navigate(SCREENS.BROWSER, { url }),
+    [navigation],
+  );
+
+  // The failure view's way out: back where the member came from, else to the main tabs.
+  const goBack = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.dispatch(StackActions.replace(SCREENS.TABS));
+  }, [navigation]);
+
+  return {
+    caseRecord,
+    waiting,
+    /** The first load failed and there is nothing to show. */
+    failed: waiting && loadFailed,
+    /** No key to load: the scene was opened with nothing to show. */
+    nothingToLoad: plan.kind === 'show' && plan.waiting && plan.firstLoad === null,
+    canRetry: firstLoad !== null,
+    retrying,
+    retry,
+    member: creation.member,
+    isAddingComment,
+    postReply,
+    attachScrollView,
+    onContentSizeChange,
+    scrollTop,
+    openLink,
+    goBack,
+  };
+}
