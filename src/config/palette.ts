@@ -17,6 +17,8 @@ export const palette = {
   gray400: '#CED4DA',
   gray300: '#DEE2E6',
   gray200: '#e9ecef',
+  /** The light group drawing of the tab bar. */
+  gray100: '#F8F9FA',
   white: '#ffffff',
   blue: '#184E77',
   error: '#BD3243',

@@ -1,69 +1,42 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
 import { palette } from '@/config/palette';
 import { SCREENS } from '@/config/screens';
 import { texts } from '@/config/texts';
-import { faceFor, typeSize } from '@/config/typography';
 import { GroupsTabs } from '@/navigation/GroupsTabs';
 import { PlaceholderScene } from '@/navigation/PlaceholderScene';
 import { SceneHoc } from '@/navigation/SceneHoc';
+import { TabBarContainer } from '@/navigation/TabBarContainer';
 import type { BottomTabParamList } from '@/navigation/types';
 import { NotificationsScene as NotificationsSceneView } from '@/scenes/notifications/NotificationsScene';
+import { MyProfileScene as MyProfileSceneView } from '@/scenes/profile/MyProfileScene';
 
 const Tab = createBottomTabNavigator<BottomTabParamList>();
 
 const HomeScene = SceneHoc(PlaceholderScene);
 const NotificationsScene = SceneHoc(NotificationsSceneView);
-const MyProfileScene = SceneHoc(PlaceholderScene);
+const MyProfileScene = SceneHoc(MyProfileSceneView);
 
-type IconName = ComponentProps<typeof FontAwesome6>['name'];
-
-function icon(name: IconName) {
-  function TabIcon({ color, size }: { color: string; size: number }) {
-    return <FontAwesome6 name={name} color={color} size={size - 4} solid />;
-  }
-  return TabIcon;
-}
+// At module level, so the navigator keeps one bar instead of a new one on every render.
+const renderTabBar = (props: BottomTabBarProps) => <TabBarContainer {...props} />;
 
 export function BottomTabNavigator() {
   return (
     <Tab.Navigator
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: palette.primaryLabelColor,
-        tabBarInactiveTintColor: palette.tertiaryLabelColor,
-        tabBarStyle: {
-          backgroundColor: palette.black,
-          borderTopColor: palette.quaternaryLabelColor,
-          height: 64,
-          paddingTop: 6,
-          paddingBottom: 8,
-        },
-        tabBarLabelStyle: { ...faceFor('semiBold'), ...typeSize(11) },
-        sceneStyle: { backgroundColor: palette.black },
-      }}
+      tabBar={renderTabBar}
+      screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: palette.black } }}
     >
-      <Tab.Screen
-        name={SCREENS.HOME}
-        component={HomeScene}
-        options={{ title: texts.home, tabBarIcon: icon('house') }}
-      />
-      <Tab.Screen
-        name={SCREENS.GROUP}
-        component={GroupsTabs}
-        options={{ title: texts.groups, tabBarIcon: icon('users') }}
-      />
+      <Tab.Screen name={SCREENS.HOME} component={HomeScene} options={{ title: texts.home }} />
+      <Tab.Screen name={SCREENS.GROUP} component={GroupsTabs} options={{ title: texts.groups }} />
       <Tab.Screen
         name={SCREENS.NOTIFICATION}
         component={NotificationsScene}
-        options={{ title: texts.notifications, tabBarIcon: icon('bell') }}
+        options={{ title: texts.notifications }}
       />
       <Tab.Screen
         name={SCREENS.PROFILE}
         component={MyProfileScene}
-        options={{ title: texts.myProfile, tabBarIcon: icon('user') }}
+        options={{ title: texts.myProfile }}
       />
     </Tab.Navigator>
   );

@@ -14,6 +14,8 @@ const NO_ADDRESS = '0.0.0.0';
 export function deviceFacts(): DeviceFacts {
   return {
     appVersion: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
+    buildVersion:
+      Application.nativeBuildVersion ?? String(Constants.expoConfig?.android?.versionCode ?? ''),
     osVersion: Device.osVersion ?? '',
     brand: Device.brand ?? '',
     model: Device.modelName ?? '',

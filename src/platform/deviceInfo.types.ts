@@ -1,6 +1,8 @@
 /** What the device says about itself; texts are empty where the platform does not tell. */
 export type DeviceFacts = {
   appVersion: string;
+  /** The build's version code; empty where the platform does not tell. */
+  buildVersion: string;
   osVersion: string;
   brand: string;
   model: string;

@@ -19,6 +19,7 @@ export function deviceFacts(): DeviceFacts {
   const model = Device.modelName ?? '';
   return {
     appVersion: Constants.expoConfig?.version ?? '',
+    buildVersion: String(Constants.expoConfig?.android?.versionCode ?? ''),
     osVersion: Device.osVersion ?? '',
     // The brand is never known to a browser; a phone's browser may name its maker.
     brand: Device.brand ?? Device.manufacturer ?? '',

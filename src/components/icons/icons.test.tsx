@@ -2,10 +2,15 @@ import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import {
+  BellTwoTone,
   CheckBadge,
   Follow,
   FullscreenClose,
   FullscreenOpen,
+  GroupGrey,
+  GroupLight,
+  HouseTwoTone,
+  PersonTwoTone,
   Reply,
   VideoNext,
   VideoPause,
@@ -29,6 +34,11 @@ const ICONS: { name: string; Icon: ComponentType<IconProps>; width: number; heig
   { name: 'CheckBadge', Icon: CheckBadge, width: 24, height: 24 },
   { name: 'Follow', Icon: Follow, width: 18, height: 18 },
   { name: 'Reply', Icon: Reply, width: 14, height: 12 },
+  { name: 'HouseTwoTone', Icon: HouseTwoTone, width: 26, height: 26 },
+  { name: 'BellTwoTone', Icon: BellTwoTone, width: 26, height: 26 },
+  { name: 'PersonTwoTone', Icon: PersonTwoTone, width: 26, height: 26 },
+  { name: 'GroupLight', Icon: GroupLight, width: 80, height: 60 },
+  { name: 'GroupGrey', Icon: GroupGrey, width: 80, height: 55 },
 ];
 
 describe('drawn icons', () => {

@@ -1,0 +1,103 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { CommonActions } from '@react-navigation/native';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { pressedStyle } from '@/components/pressed';
+import { palette } from '@/config/palette';
+import { MIN_HIT_SIZE, spacing } from '@/config/spacing';
+import { tabBarHeight, tabBarHidden, tabLabel, tabPressReset } from '@/navigation/tabBarRules';
+import { TabIcon } from '@/navigation/TabIcon';
+
+/** Space above and below each icon. */
+const ICON_SPACE = 12;
+
+type TabButtonProps = {
+  index: number;
+  routeName: string;
+  label: string;
+  selected: boolean;
+  onPress: (index: number) => void;
+};
+
+const TabButton = memo(function TabButton({
+  index,
+  routeName,
+  label,
+  selected,
+  onPress,
+}: TabButtonProps) {
+  const press = useCallback(() => onPress(index), [index, onPress]);
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={press}
+      // A long press does what a press does.
+      onLongPress={press}
+      style={({ pressed }) => [styles.tab, pressed && pressedStyle]}
+      testID={`tab-${routeName}`}
+    >
+      <TabIcon routeName={routeName} focused={selected} />
+    </Pressable>
+  );
+});
+
+/**
+ * The app's tab bar: one icon per tab on a black band, without labels or badges. A press on
+ * another tab resets the tab navigation to that tab alone, so every tab's scene starts afresh;
+ * a press on the current tab does nothing. Absent while the current tab's options set the bar's
+ * display to "none" (a video playing full screen).
+ */
+export function TabBarContainer({ state, descriptors, navigation, insets }: BottomTabBarProps) {
+  const { routes, index: currentIndex } = state;
+  const focusedOptions = descriptors[routes[currentIndex].key]?.options;
+
+  const onPress = useCallback(
+    (pressedIndex: number) => {
+      const reset = tabPressReset(currentIndex, pressedIndex, routes[pressedIndex].name);
+      if (reset) navigation.dispatch({ ...CommonActions.reset(reset), target: state.key });
+    },
+    [currentIndex, navigation, routes, state.key],
+  );
+
+  if (tabBarHidden(StyleSheet.flatten(focusedOptions?.tabBarStyle))) return null;
+
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[styles.bar, { height: tabBarHeight(insets.top) }]}
+      testID="tab-bar"
+    >
+      {routes.map((route, index) => (
+        <TabButton
+          key={route.key}
+          index={index}
+          routeName={route.name}
+          label={tabLabel(route.name, descriptors[route.key]?.options.title)}
+          selected={index === currentIndex}
+          onPress={onPress}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    width: '100%',
+    backgroundColor: palette.black,
+    borderTopWidth: 1,
+    borderTopColor: palette.quaternaryLabelColor,
+    paddingHorizontal: spacing.l,
+  },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: ICON_SPACE,
+    minHeight: MIN_HIT_SIZE,
+  },
+});
