@@ -4,16 +4,16 @@ import { palette } from '@/config/palette';
 import { SCREENS } from '@/config/screens';
 import { texts } from '@/config/texts';
 import { GroupsTabs } from '@/navigation/GroupsTabs';
-import { PlaceholderScene } from '@/navigation/PlaceholderScene';
 import { SceneHoc } from '@/navigation/SceneHoc';
 import { TabBarContainer } from '@/navigation/TabBarContainer';
 import type { BottomTabParamList } from '@/navigation/types';
+import { HomeScene as HomeSceneView } from '@/scenes/cases/HomeScene';
 import { NotificationsScene as NotificationsSceneView } from '@/scenes/notifications/NotificationsScene';
 import { MyProfileScene as MyProfileSceneView } from '@/scenes/profile/MyProfileScene';
 
 const Tab = createBottomTabNavigator<BottomTabParamList>();
 
-const HomeScene = SceneHoc(PlaceholderScene);
+const HomeScene = SceneHoc(HomeSceneView);
 const NotificationsScene = SceneHoc(NotificationsSceneView);
 const MyProfileScene = SceneHoc(MyProfileSceneView);
 

@@ -1,0 +1,244 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { settings } from '@/config/settings';
+import { texts } from '@/config/texts';
+import { SceneHoc } from '@/navigation/SceneHoc';
+import { HomeScene } from '@/scenes/cases/HomeScene';
+import {
+  hideLoading,
+  setCases,
+  setCheckCases,
+  showLoading,
+  updateAccessToken,
+} from '@/state/actions';
+import { deviceStorage } from '@/state/deviceStorage';
+import type { CaseRecord } from '@/state/records';
+import type { ScriptedAnswer } from '@/testing/fakeFetch';
+import { holdAnswers } from '@/testing/heldAnswers';
+import { setUpOperationTests } from '@/testing/operations';
+import { makeCase } from '@/testing/records';
+import { renderScene } from '@/testing/renderScene';
+
+const env = setUpOperationTests();
+
+const state = () => env.bundle.store.getState().rootReducer;
+const dispatch = (action: Parameters<typeof env.bundle.store.dispatch>[0]) =>
+  act(() => {
+    env.bundle.store.dispatch(action);
+  });
+
+const FEED = `${settings.apiUrl}/cases/get-feed`;
+/** The page of every feed request sent, in order. */
+const feedPagesAsked = () =>
+  env.fake.requests
+    .filter((request) => request.url.startsWith(FEED))
+    .map((request) => Number(new URL(request.url).searchParams.get('page')));
+const loadFeedEvents = () => state().events.filter((e) => e.name === 'MobileLoadFeedEvent');
+
+/**
+ * Under jest every row is 100 high in a viewport of 900, so a page is 30 cases here: like ten
+ * cards on a phone it fills more than the end-reached distance. The ids tell the page, so a page
+ * appended twice would show.
+ */
+const PAGE_SIZE = 30;
+const pageOf = (page: number): CaseRecord[] =>
+  Array.from({ length: PAGE_SIZE }, (_, i) => makeCase({ id: page * 100 + i }));
+/** The service: each feed request gets the page it asks for. */
+/** A feed stored from an earlier run. */
+const yesterday = Array.from({ length: PAGE_SIZE }, (_, i) =>
+  makeCase({ id: i + 1, title: `Yesterday ${i + 1}` }),
+);
+const servePages = () =>
+  env.fake.answerWith((request): ScriptedAnswer => {
+    const page = Number(new URL(request.url).searchParams.get('page'));
+    return { status: 200, body: { data: pageOf(page) } };
+  });
+
+async function show() {
+  await renderScene(HomeScene, { bundle: env.bundle, route: 'mainTabs' });
+  // The list lays its rows out in the next frame.
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
+/** Lets every answer on its way land, and every reload it leads to run. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
+
+const list = () => screen.getByTestId('home-feed');
+const pull = () => act(() => list().props.refreshControl.props.onRefresh());
+const pullIndicator = () => list().props.refreshControl.props.refreshing as boolean;
+async function scrollToEnd() {
+  const height = (state().cases.length + 1) * 100;
+  await fireEvent.scroll(list(), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: height - 900 },
+      contentSize: { width: 400, height },
+      layoutMeasurement: { width: 400, height: 900 },
+    },
+  });
+}
+async function scrollToTop() {
+  await fireEvent.scroll(list(), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 0 },
+      contentSize: { width: 400, height: 10000 },
+      layoutMeasurement: { width: 400, height: 900 },
+    },
+  });
+}
+
+describe('the home feed', () => {
+  it('on a first start with an empty feed reloads at once, without the pull indicator', async () => {
+    servePages();
+    await show();
+    expect(feedPagesAsked()).toEqual([1]);
+    expect(env.fake.requests[0].url).toBe(`${FEED}?page=1&perPage=${settings.casesPerPage}`);
+    expect(pullIndicator()).toBe(false);
+
+    expect(await screen.findByText('Case 100')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: texts.home })).toBeOnTheScreen();
+    expect(state().cases).toEqual(pageOf(1));
+    expect(state().checkedCasesAt).not.toBeNull();
+    expect(loadFeedEvents()).toHaveLength(1);
+    await settle();
+    expect(feedPagesAsked()).toEqual([1]);
+  });
+
+  it('shows a stored feed without a request while nothing marks it as due', async () => {
+    await dispatch(setCases(pageOf(1)));
+    await show();
+    expect(screen.getByText('Case 100')).toBeOnTheScreen();
+    await settle();
+    expect(env.fake.requests).toEqual([]);
+  });
+
+  it('reloads a stored feed marked as due, and clears the mark once the reload is in', async () => {
+    servePages();
+    await dispatch(setCases(yesterday));
+    await show();
+    await dispatch(setCheckCases(true));
+    expect(feedPagesAsked()).toEqual([1]);
+    expect(await screen.findByText('Case 100')).toBeOnTheScreen();
+    expect(screen.queryByText('Yesterday 1')).toBeNull();
+    expect(state().checkCases).toBe(false);
+    expect(loadFeedEvents()).toHaveLength(1);
+    await settle();
+    expect(feedPagesAsked()).toEqual([1]);
+  });
+
+  it('sends nothing for a due mark while another request holds the busy flag, and keeps the mark', async () => {
+    servePages();
+    await dispatch(setCases(yesterday));
+    await dispatch(showLoading());
+    await show();
+    await dispatch(setCheckCases(true));
+    await settle();
+    expect(env.fake.requests).toEqual([]);
+    expect(state().checkCases).toBe(true);
+    expect(screen.getByText('Yesterday 1')).toBeOnTheScreen();
+
+    // A later reload that succeeds, here the member's pull, clears it.
+    await dispatch(hideLoading());
+    await pull();
+    await waitFor(() => expect(state().checkCases).toBe(false));
+    expect(feedPagesAsked()).toEqual([1]);
+  });
+
+  it('ends a pull at once while the busy flag is set, without a request', async () => {
+    await dispatch(setCases(pageOf(1)));
+    await dispatch(showLoading());
+    await show();
+    await pull();
+    expect(pullIndicator()).toBe(false);
+    await settle();
+    expect(env.fake.requests).toEqual([]);
+  });
+
+  it('keeps the feed after a failed pull, clears the indicator and queues no usage event', async () => {
+    env.fake.answer({ status: 500, body: { message: 'Server Error' } });
+    await dispatch(setCases(pageOf(1)));
+    await show();
+    const held = holdAnswers();
+    await pull();
+    expect(pullIndicator()).toBe(true);
+    await act(async () => held.release());
+    await waitFor(() => expect(pullIndicator()).toBe(false));
+    expect(state().cases).toEqual(pageOf(1));
+    expect(screen.getByText('Case 100')).toBeOnTheScreen();
+    expect(loadFeedEvents()).toEqual([]);
+  });
+
+  it('asks for pages 2, 3 and 4 at three ends, page 1 on a pull, then page 2 again', async () => {
+    servePages();
+    await dispatch(setCases(pageOf(1)));
+    await show();
+    for (const page of [2, 3, 4]) {
+      const held = holdAnswers();
+      await scrollToEnd();
+      expect(screen.getByLabelText('Loading more')).toBeOnTheScreen();
+      await act(async () => held.release());
+      await waitFor(() => expect(state().cases).toHaveLength(page * PAGE_SIZE));
+      await scrollToTop();
+    }
+    expect(screen.queryByLabelText('Loading more')).toBeNull();
+    // Further pages are appended, and queue no usage event.
+    expect(state().cases).toEqual([...pageOf(1), ...pageOf(2), ...pageOf(3), ...pageOf(4)]);
+    expect(loadFeedEvents()).toEqual([]);
+
+    await pull();
+    await waitFor(() => expect(pullIndicator()).toBe(false));
+    expect(state().cases).toEqual(pageOf(1));
+    expect(loadFeedEvents()).toHaveLength(1);
+
+    await scrollToEnd();
+    await waitFor(() => expect(state().cases).toHaveLength(2 * PAGE_SIZE));
+    expect(feedPagesAsked()).toEqual([2, 3, 4, 1, 2]);
+  });
+
+  it.each([
+    { start: 'a due mark on a stored feed', stored: pageOf(1), due: true, pages: [1, 1] },
+    { start: 'a first start with an empty feed', stored: [], due: null, pages: [1] },
+  ])(
+    'after an empty page 1 from $start, asks for page 1 $pages.length time(s)',
+    async ({ stored, due, pages }) => {
+      env.fake.answerWith(() => ({ status: 200, body: { data: [] } }));
+      await dispatch(setCases(stored));
+      await show();
+      if (due) await dispatch(setCheckCases(true));
+      await settle();
+      await settle();
+      expect(feedPagesAsked()).toEqual(pages);
+      expect(state().cases).toEqual([]);
+      expect(state().checkCases).toBe(due === null ? null : false);
+      // The heading and an empty footer stay; no further page is asked for.
+      expect(screen.getByRole('header', { name: texts.home })).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Loading more')).toBeNull();
+      await scrollToEnd();
+      await settle();
+      expect(feedPagesAsked()).toEqual(pages);
+    },
+  );
+
+  it('logs out when the first request is refused, reaching the log-in scene', async () => {
+    // A fresh start with no member: the request carries no token and the service refuses it.
+    env.fake.answer({ status: 401, body: { message: 'Unauthenticated.' } });
+    const WrappedHome = SceneHoc(HomeScene);
+    await renderScene(WrappedHome, { bundle: env.bundle, route: 'mainTabs' });
+
+    expect(await screen.findByTestId('probe')).toHaveTextContent('loginScene null');
+    expect(feedPagesAsked()).toEqual([1]);
+    expect(env.fake.requests[0].headers.Authorization).toBe('Bearer ');
+    expect(state().forceLogOut).toBe(false);
+    expect(deviceStorage.getFlag('logged')).toBe(false);
+    await settle();
+    expect(env.fake.requests).toHaveLength(1);
+  });
+
+  it('sends the stored token with the reload', async () => {
+    servePages();
+    deviceStorage.setText('access-token', 'tok-feed');
+    await dispatch(updateAccessToken('tok-feed'));
+    await show();
+    await screen.findByText('Case 100');
+    expect(env.fake.requests[0].headers.Authorization).toBe('Bearer tok-feed');
+  });
+});
