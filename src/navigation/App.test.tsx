@@ -3,6 +3,7 @@ import * as Font from 'expo-font';
 
 import { fontFaces } from '@/config/typography';
 import App from '@/navigation/App';
+import { installFakeFetch, type FakeFetch } from '@/testing/fakeFetch';
 import { captureLog } from '@/testing/log';
 import { resetDeviceStorage } from '@/testing/store';
 
@@ -25,16 +26,22 @@ jest.mock('@expo-google-fonts/open-sans/600SemiBold', () => ({
 }));
 jest.mock('@expo-google-fonts/open-sans/700Bold', () => ({ OpenSans_700Bold: 'file 700Bold' }));
 
+let fake: FakeFetch;
 beforeEach(async () => {
   await resetDeviceStorage();
   (Font.loadAsync as jest.Mock).mockClear();
+  // No member on this device: the service refuses the feed, as it refuses any request without a
+  // valid token.
+  fake = installFakeFetch();
+  fake.answerWith(() => ({ status: 401, body: { message: 'Unauthenticated.' } }));
 });
+afterEach(() => fake.restore());
 
 describe('App start-up', () => {
   it('registers exactly the faces the type styles name, each from the file of its weight', async () => {
     const log = captureLog();
     await render(<App />);
-    expect(await screen.findByTestId('placeholder-homeScene')).toBeTruthy();
+    expect(await screen.findByTestId('login-scene')).toBeOnTheScreen();
     log.restore();
     expect(Font.loadAsync).toHaveBeenCalledTimes(1);
     const registered = (Font.loadAsync as jest.Mock).mock.calls[0][0];
@@ -48,10 +55,11 @@ describe('App start-up', () => {
     });
   });
 
-  it('shows the home tab first and writes the launch address to a debug line', async () => {
+  it('shows the home tab first, whose refused feed leads a device without member to the log-in', async () => {
     const log = captureLog();
     await render(<App />);
-    expect(await screen.findByTestId('placeholder-homeScene')).toBeTruthy();
+    expect(await screen.findByTestId('login-scene')).toBeOnTheScreen();
+    expect(fake.requests[0].url).toContain('/cases/get-feed?page=1');
     expect(log.lines).toContain('initial URL: none');
     log.restore();
   });
@@ -60,7 +68,7 @@ describe('App start-up', () => {
     const log = captureLog();
     (Font.loadAsync as jest.Mock).mockRejectedValueOnce(new Error('font file missing'));
     await render(<App />);
-    expect(await screen.findByTestId('placeholder-homeScene')).toBeTruthy();
+    expect(await screen.findByTestId('login-scene')).toBeOnTheScreen();
     expect(log.lines).toContain('fonts could not be loaded: font file missing');
     log.restore();
   });
