@@ -1,0 +1,86 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { testControl, webUrl } from './harness';
+
+/**
+ * Steps that many flows share: who the service's seeded members are, signing one in, and the
+ * accessibility audit. Expectations come from the service itself (its test controls), never from
+ * constants copied out of the app.
+ */
+
+// The service's passwords are settings with documented defaults (server/README.md); the flows
+// run against a service started with those defaults unless the environment says otherwise.
+export const PASSWORDS = {
+  demo: process.env.DEMO_PASSWORD || 'demo-password',
+  second: process.env.SECOND_PASSWORD || 'second-password',
+} as const;
+
+/** Where the web build keeps its made-up device identifier (src/platform/deviceId.web.ts). */
+export const DEVICE_ID_STORAGE_KEY = 'pelta.deviceId';
+
+export type ServiceInfo = {
+  demo: { email: string; username: string };
+  second: { email: string; username: string; deviceId: string };
+};
+
+export async function serviceInfo(): Promise<ServiceInfo> {
+  return (await testControl<{ data: ServiceInfo }>('GET', '/info')).data;
+}
+
+/** Puts the service's data back as seeded, and clears its faults. */
+export async function resetService(): Promise<void> {
+  await testControl('POST', '/reset');
+}
+
+/** Makes the browser pose as a phone with this identifier, from the first page load on. */
+export async function poseAsPhone(context: BrowserContext, deviceId: string): Promise<void> {
+  // A script text, not a function: the test's own transpiled code would not run in the page.
+  await context.addInitScript({
+    content: `window.localStorage.setItem(${JSON.stringify(DEVICE_ID_STORAGE_KEY)}, ${JSON.stringify(deviceId)});`,
+  });
+}
+
+/**
+ * Opens the app and signs a seeded member in from the log-in scene, which a start without a
+ * member reaches through the refused first feed request. "second" has a registered phone and
+ * lands on the tabs; "demo" lands on the device registration.
+ */
+export async function signIn(
+  page: Page,
+  context: BrowserContext,
+  who: 'demo' | 'second',
+  info: ServiceInfo,
+): Promise<void> {
+  if (who === 'second') await poseAsPhone(context, info.second.deviceId.toLowerCase());
+  await page.goto(`${webUrl}/`);
+  await page.getByTestId('login-scene').waitFor();
+  await page.getByPlaceholder('Email or username').fill(info[who].email);
+  await page.getByPlaceholder('Password').fill(PASSWORDS[who]);
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await page.getByTestId('login-scene').waitFor({ state: 'detached' });
+}
+
+export type Audit = {
+  /** Serious and critical violations, but colour contrast: each as "rule: targets". */
+  serious: string[];
+  /** Colour contrast findings, which come from the palette the app is given. */
+  contrast: string[];
+};
+
+/** The axe audit of what the page shows now. */
+export async function audit(page: Page): Promise<Audit> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const describe = (v: (typeof violations)[number]) =>
+    `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`;
+  return {
+    serious: violations
+      .filter((v) => v.id !== 'color-contrast')
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map(describe),
+    contrast: violations.filter((v) => v.id === 'color-contrast').map(describe),
+  };
+}
+
+/** The page errors among the console lines a flow collected. */
+export const pageErrors = (logs: string[]) => logs.filter((line) => line.startsWith('pageerror'));
