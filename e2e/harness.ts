@@ -12,6 +12,27 @@ function required(name: string): string {
   return value;
 }
 
+/**
+ * Calls a test control of the local service (`/__test` + path). The service takes them only as
+ * JSON with the `X-Test-Control` header, so that a page elsewhere cannot drive them.
+ */
+export async function testControl<T = unknown>(
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<T> {
+  const response = await fetch(`${apiUrl}/__test${path}`, {
+    method,
+    headers: {
+      'X-Test-Control': '1',
+      ...(method === 'GET' ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`test control ${method} ${path} answered ${response.status}`);
+  return (await response.json()) as T;
+}
+
 export const artifactsDir = join(__dirname, '..', '.e2e-artifacts');
 
 export async function launch(): Promise<Browser> {

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { apiUrl, launch, phonePage, screenshot, webUrl } from './harness';
+import { apiUrl, launch, phonePage, screenshot, testControl, webUrl } from './harness';
 
 // The service's passwords are settings with documented defaults; its test controls tell the rest.
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'demo-password';
@@ -14,9 +14,7 @@ type ServiceInfo = {
 };
 
 async function serviceInfo(): Promise<ServiceInfo> {
-  const answer = await fetch(`${apiUrl}/__test/info`);
-  if (!answer.ok) throw new Error(`the service's test controls answered ${answer.status}`);
-  return ((await answer.json()) as { data: ServiceInfo }).data;
+  return (await testControl<{ data: ServiceInfo }>('GET', '/info')).data;
 }
 
 let info: ServiceInfo;
@@ -29,8 +27,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  const reset = await fetch(`${apiUrl}/__test/reset`, { method: 'POST' });
-  if (!reset.ok) throw new Error(`the service's reset answered ${reset.status}`);
+  await testControl('POST', '/reset');
 });
 
 afterAll(async () => {

@@ -67,7 +67,7 @@ export function parseAnswers(body: unknown, quizCase: QuizCaseSeed): AnswerEntry
     }
     const entry = raw as Record<string, unknown>;
     const extra = Object.keys(entry).filter((k) => k !== 'formId' && k !== 'fields');
-    if (extra.length > 0) errors.add(`${i}`, `Unknown entry fields: ${extra.join(', ')}.`);
+    if (extra.length > 0) errors.add(`${i}`, 'An entry may hold only formId and fields.');
     const form = quizCase.forms.find((f) => f.uuid === entry.formId);
     if (typeof entry.formId !== 'string' || !form) {
       errors.add(`${i}.formId`, 'The formId must name a form of this quiz case.');

@@ -14,6 +14,9 @@ describe('settings', () => {
       demoPassword: 'demo-password',
       webOrigin: 'http://127.0.0.1:8081',
       publicBaseUrl: null,
+      headersTimeoutMs: 10_000,
+      requestTimeoutMs: 30_000,
+      keepAliveTimeoutMs: 5_000,
     });
   });
 
@@ -29,6 +32,9 @@ describe('settings', () => {
       WEB_ORIGIN: 'http://localhost:19006/',
       PUBLIC_BASE_URL: 'http://127.0.0.1:9000/',
       LOG_REQUESTS: '1',
+      HEADERS_TIMEOUT_MS: '2000',
+      REQUEST_TIMEOUT_MS: '4000',
+      KEEP_ALIVE_TIMEOUT_MS: '1500',
     });
     expect(config).toMatchObject({
       port: 0,
@@ -41,6 +47,9 @@ describe('settings', () => {
       webOrigin: 'http://localhost:19006',
       publicBaseUrl: 'http://127.0.0.1:9000',
       logRequests: true,
+      headersTimeoutMs: 2000,
+      requestTimeoutMs: 4000,
+      keepAliveTimeoutMs: 1500,
     });
   });
 
@@ -54,6 +63,14 @@ describe('settings', () => {
     ['a web origin that is not an address', { WEB_ORIGIN: '127.0.0.1:8081' }],
     ['a public base address with another scheme', { PUBLIC_BASE_URL: 'ftp://127.0.0.1' }],
     ['the same user name for both members', { DEMO_USERNAME: 'mkovacs' }],
+    ['a time-out of 0, which would switch it off', { REQUEST_TIMEOUT_MS: '0' }],
+    ['a negative time-out', { KEEP_ALIVE_TIMEOUT_MS: '-5' }],
+    ['a time-out that is not a number', { HEADERS_TIMEOUT_MS: '10s' }],
+    ['a time-out over an hour', { KEEP_ALIVE_TIMEOUT_MS: '3600001' }],
+    [
+      'a headers time-out longer than the request time-out',
+      { HEADERS_TIMEOUT_MS: '5000', REQUEST_TIMEOUT_MS: '4000' },
+    ],
   ])('refuses %s', (_label, env) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
   });

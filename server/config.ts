@@ -30,6 +30,12 @@ export interface ServiceConfig {
   publicBaseUrl: string | null;
   /** Write one line per request (method, path without query, status) to stdout. */
   logRequests: boolean;
+  /** Time allowed to receive a request's headers; a connection that takes longer is closed. */
+  headersTimeoutMs: number;
+  /** Time allowed to receive a whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** How long a kept-alive connection may stay idle between requests. */
+  keepAliveTimeoutMs: number;
   /** Clock used for seeded times and new records; tests pin it. */
   now: () => Date;
 }
@@ -53,6 +59,9 @@ export const DEFAULT_CONFIG: ServiceConfig = {
   webOrigin: 'http://127.0.0.1:8081',
   publicBaseUrl: null,
   logRequests: false,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
   now: () => new Date(),
 };
 
@@ -74,6 +83,18 @@ export function isLoopbackAddress(address: string | undefined): boolean {
 function parsePort(name: string, raw: string): number {
   if (!/^\d{1,5}$/.test(raw) || Number(raw) > 65535) {
     throw new ConfigError(`${name} must be a port number from 0 to 65535, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+/** Time-outs are whole milliseconds; 0 would switch a time-out off, which is not offered. */
+const MAX_TIMEOUT_MS = 3_600_000;
+
+function parseMillis(name: string, raw: string): number {
+  if (!/^\d{1,7}$/.test(raw) || Number(raw) < 1 || Number(raw) > MAX_TIMEOUT_MS) {
+    throw new ConfigError(
+      `${name} must be a number of milliseconds from 1 to ${MAX_TIMEOUT_MS}, got "${raw}"`,
+    );
   }
   return Number(raw);
 }
@@ -135,6 +156,19 @@ export function validateConfig(config: ServiceConfig): ServiceConfig {
   if (!/^[A-Za-z0-9-]{1,100}$/.test(config.secondDeviceId)) {
     throw new ConfigError('SECOND_DEVICE_ID may hold only letters, digits and "-"');
   }
+  for (const [name, value] of [
+    ['HEADERS_TIMEOUT_MS', config.headersTimeoutMs],
+    ['REQUEST_TIMEOUT_MS', config.requestTimeoutMs],
+    ['KEEP_ALIVE_TIMEOUT_MS', config.keepAliveTimeoutMs],
+  ] as const) {
+    if (!Number.isInteger(value) || value < 1 || value > MAX_TIMEOUT_MS) {
+      throw new ConfigError(`${name} must be a number of milliseconds from 1 to ${MAX_TIMEOUT_MS}`);
+    }
+  }
+  // The headers are part of the request, so their time cannot be the longer one.
+  if (config.headersTimeoutMs > config.requestTimeoutMs) {
+    throw new ConfigError('HEADERS_TIMEOUT_MS may not be longer than REQUEST_TIMEOUT_MS');
+  }
   return config;
 }
 
@@ -165,6 +199,18 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     webOrigin: parseOrigin('WEB_ORIGIN', pick('WEB_ORIGIN', d.webOrigin)),
     publicBaseUrl: publicBase ? parseBaseUrl('PUBLIC_BASE_URL', publicBase) : null,
     logRequests: pick('LOG_REQUESTS', mode === 'dev' ? '1' : '0') === '1',
+    headersTimeoutMs: parseMillis(
+      'HEADERS_TIMEOUT_MS',
+      pick('HEADERS_TIMEOUT_MS', String(d.headersTimeoutMs)),
+    ),
+    requestTimeoutMs: parseMillis(
+      'REQUEST_TIMEOUT_MS',
+      pick('REQUEST_TIMEOUT_MS', String(d.requestTimeoutMs)),
+    ),
+    keepAliveTimeoutMs: parseMillis(
+      'KEEP_ALIVE_TIMEOUT_MS',
+      pick('KEEP_ALIVE_TIMEOUT_MS', String(d.keepAliveTimeoutMs)),
+    ),
   });
 }
 

@@ -121,6 +121,23 @@ export function pathId(raw: string, what = 'resource'): number {
   return Number(raw);
 }
 
+/** Deepest nesting a request body may have; the app's deepest body has four levels. */
+export const MAX_BODY_DEPTH = 32;
+
+/** Whether lists and objects nest deeper than `max`, measured without recursion. */
+export function nestedDeeperThan(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop()!;
+    if (typeof node !== 'object' || node === null) continue;
+    if (depth > max) return true;
+    for (const child of Object.values(node)) {
+      if (typeof child === 'object' && child !== null) stack.push([child, depth + 1]);
+    }
+  }
+  return false;
+}
+
 export function requireObject(body: unknown): Record<string, unknown> {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw badRequest('The request body must be a JSON object.');
@@ -150,6 +167,27 @@ export class FieldErrors {
       : this.errors;
     throw new HttpError(status, 'The given data was invalid.', errors);
   }
+}
+
+const STANDARD_MESSAGES: Record<number, string> = {
+  400: 'The request could not be read.',
+  404: 'Not found.',
+  405: 'This method is not allowed here.',
+  408: 'The request took too long.',
+  413: 'The request body is too large.',
+  414: 'The address is too long.',
+  415: 'The request body must be JSON.',
+  417: 'The expectation cannot be met.',
+  431: 'The request headers are too large.',
+};
+
+/**
+ * The message for an error the service did not raise itself (the framework's, the HTTP
+ * parser's): a fixed text per status, so that nothing the caller sent is echoed back.
+ */
+export function standardMessage(status: number): string {
+  if (status >= 500) return 'Server error.';
+  return STANDARD_MESSAGES[status] ?? 'The request could not be handled.';
 }
 
 export function sendJson(reply: FastifyReply, status: number, body: unknown): FastifyReply {

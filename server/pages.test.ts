@@ -117,21 +117,59 @@ describe('web log-on from the app', () => {
     expect((await web.get(location!)).status).toBe(404);
   });
 
+  // BASE is the service's own address, PORT its port.
+  const address = (target: string) =>
+    target.replace('BASE', service.baseUrl()).replace('PORT', new URL(service.baseUrl()).port);
+
   it.each([
     ['another site', 'https://evil.example/phish'],
     ['a scheme-relative address', '//evil.example/phish'],
+    ['three slashes', '///evil.example'],
     ['a backslash trick', '/\\evil.example'],
+    ['two backslashes', '\\\\evil.example'],
+    ['a dot segment before two slashes', '/.//evil.example/phish'],
+    ['a parent segment before two slashes', '/a/..//evil.example'],
+    ['an encoded dot segment before two slashes', '/%2e//evil.example'],
+    ['a dot segment and a backslash', '/.\\/evil.example'],
+    ['a tab between the slashes', '/\t/evil.example'],
+    ['encoded slashes', '/%2F%2Fevil.example'],
+    ['an encoded slash and backslash', '/%5C/evil.example'],
     ['a script address', 'javascript:alert(1)'],
+    ['a data address', 'data:text/html,<script>alert(1)</script>'],
     ['the same host with another scheme', 'https://127.0.0.1:PORT/my-profile'],
     ['the same host on another port', 'http://127.0.0.1:1/my-profile'],
+    ['two slashes behind the service’s own origin', 'BASE//evil.example'],
+    ['a dot segment behind the service’s own origin', 'BASE/.//evil.example'],
+    ['a parent segment behind the service’s own origin', 'BASE/a/..//evil.example'],
+    ['a backslash behind the service’s own origin', 'BASE/\\evil.example'],
+    ['encoded slashes behind the service’s own origin', 'BASE/%2f%2fevil.example'],
   ])('refuses to redirect to %s', async (_label, target) => {
-    const port = new URL(service.baseUrl()).port;
-    const { status, location, cookie } = await signOn(
-      encodeURIComponent(target.replace('PORT', port)),
-    );
+    const { status, location, cookie } = await signOn(encodeURIComponent(address(target)));
     expect(status).toBe(400);
     expect(location).toBeNull();
     expect(cookie).toBe('');
+  });
+
+  it.each([
+    ['a path', '/my-profile', '/my-profile'],
+    ['a path with query and fragment', '/my-profile?saved=1#bio', '/my-profile?saved=1#bio'],
+    ['a relative path', 'my-profile', '/my-profile'],
+    ['dot segments inside the site', '/cases/./../my-profile', '/my-profile'],
+    ['encoded dot segments inside the site', '/cases/%2e%2e/my-profile', '/my-profile'],
+    ['the service’s own address', 'BASE/my-profile?saved=1', '/my-profile?saved=1'],
+    ['the service’s address under localhost', 'http://localhost:PORT/cases/1', '/cases/1'],
+    ['the start page', '/', '/'],
+  ])('redirects %s to the same-origin path', async (_label, target, expected) => {
+    const { status, location, cookie } = await signOn(encodeURIComponent(address(target)));
+    expect(status).toBe(302);
+    expect(location).toBe(expected);
+    expect(cookie).toMatch(/^qv_web=.+/);
+  });
+
+  it('redirects to the start page when no address is given', async () => {
+    const answer = await web.get(`/logon-app-mobile?access_token=${token}`);
+    expect(answer.status).toBe(302);
+    expect(answer.headers.get('location')).toBe('/');
   });
 
   it('refuses an unknown access token without a redirect', async () => {
@@ -179,6 +217,81 @@ describe('web log-on from the app', () => {
   });
 });
 
+describe('what the pages cannot read', () => {
+  const json = (value: unknown, cookie?: string) => ({
+    raw: JSON.stringify(value),
+    headers: { 'Content-Type': 'application/json', ...(cookie ? { Cookie: cookie } : {}) },
+  });
+
+  it.each([
+    ['/sign-up', { name: 5, surname: 'Q', email: 'q@example.org', username: 'qq', terms: 'on' }],
+    ['/sign-up', { name: 'Ada', surname: 'Quinn', email: 'a@example.org', password: ['x'] }],
+    ['/sign-up', ['name', 'Ada']],
+    ['/sign-up', null],
+    ['/password/reset', { email: { address: 'demo@example.org' } }],
+    ['/password/reset', { email: 'demo@example.org', extra: true }],
+    ['/password/reset', 'demo@example.org'],
+  ])('answers 400 to a JSON body on %s whose fields are not all texts: %j', async (path, body) => {
+    const answer = await web.request('POST', path, json(body));
+    expect(answer.status).toBe(400);
+    expect(answer.headers.get('content-type')).toContain('text/html');
+    expect(answer.text).toContain('This form could not be read');
+    expect(service.store.sent.signUps).toEqual([]);
+    expect(service.store.sent.passwordResets).toEqual([]);
+  });
+
+  it('answers 400 to a profile form with a field that is not a text, and keeps the profile', async () => {
+    const { cookie } = await signOn('/my-profile');
+    const page = await web.get('/my-profile', { headers: { Cookie: cookie } });
+    const csrf = /name="csrf" value="([^"]+)"/.exec(page.text)![1];
+    const answer = await web.request(
+      'POST',
+      '/my-profile',
+      json({ csrf, name: 'Dana', surname: { last: 'X' }, bio: 'changed' }, cookie),
+    );
+    expect(answer.status).toBe(400);
+    const details = await web.get('/api/mobile/user/details/demo', { token });
+    expect(details.body.data).toMatchObject({
+      surname: 'Moreau',
+      bio: expect.not.stringMatching(/changed/),
+    });
+    // The same form with texts only is taken.
+    const saved = await web.request(
+      'POST',
+      '/my-profile',
+      json({ csrf, name: 'Dana', surname: 'Moreau', bio: 'changed' }, cookie),
+    );
+    expect(saved.status).toBe(303);
+  });
+
+  it.each([
+    ['an undecodable cookie', 'qv_web=%zz'],
+    ['a cut multi-byte escape', 'qv_web=%E0%A4%A'],
+    ['a cookie of another shape than the service issues', 'qv_web=<b>x</b>'],
+  ])('answers 400 to %s on every page that reads it, and removes it', async (_label, cookie) => {
+    for (const [method, path] of [
+      ['GET', '/my-profile'],
+      ['POST', '/my-profile'],
+      ['GET', '/cases/ground-glass-nodule-right-upper-lobe-240172'],
+    ]) {
+      const answer = await web.request(method, path, {
+        raw: method === 'POST' ? 'name=X' : undefined,
+        headers: { Cookie: cookie, 'Content-Type': 'application/x-www-form-urlencoded' },
+      });
+      expect([method, path, answer.status]).toEqual([method, path, 400]);
+      expect(answer.text).toContain('Your web session could not be read');
+      expect(answer.headers.get('set-cookie')).toMatch(/^qv_web=; Path=\/; Max-Age=0/);
+    }
+  });
+
+  it('leaves alone another program’s cookie on the same host', async () => {
+    const { cookie } = await signOn('/my-profile');
+    const answer = await web.get('/my-profile', { headers: { Cookie: `other=%zz; ${cookie}` } });
+    expect(answer.status).toBe(200);
+    expect(answer.text).toContain('Signed in as @demo');
+  });
+});
+
 describe('review viewer page', () => {
   it('shows the message it receives and its origin, and keeps its script to its nonce', async () => {
     const uidAnswer = await web.get('/api/mobile/cases/details/1003?replies=true', { token });
@@ -219,6 +332,16 @@ describe('static files', () => {
     expect(part.status).toBe(206);
     expect(part.headers.get('content-range')).toMatch(/^bytes 0-99\/\d+$/);
     expect((await part.arrayBuffer()).byteLength).toBe(100);
+  });
+
+  it('refuses a range outside the file in the error shape', async () => {
+    const answer = await fetch(`${service.baseUrl()}/static/images/cases/ct-head-1.png`, {
+      headers: { Range: 'bytes=99999999-' },
+    });
+    expect(answer.status).toBe(416);
+    expect(answer.headers.get('content-range')).toMatch(/^bytes \*\/\d+$/);
+    expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(await answer.json()).toEqual({ message: 'The range is outside the file.' });
   });
 
   it.each([

@@ -11,7 +11,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  await api.post('/__test/reset');
+  await api.control('POST', '/reset');
   token = await logIn(service);
 });
 
@@ -21,7 +21,7 @@ const FEED = '/api/mobile/cases/get-feed?page=1&perPage=10';
 
 describe('fault injection', () => {
   it('answers a chosen status for as many requests as asked, then the real answer', async () => {
-    const added = await api.post('/__test/faults', {
+    const added = await api.control('POST', '/faults', {
       method: 'GET',
       path: '/api/mobile/cases/get-feed',
       status: 500,
@@ -31,11 +31,11 @@ describe('fault injection', () => {
     expect((await api.get(FEED, { token })).status).toBe(500);
     expect((await api.get(FEED, { token })).status).toBe(500);
     expect((await api.get(FEED, { token })).status).toBe(200);
-    expect((await api.get('/__test/faults')).body.data).toEqual([]);
+    expect((await api.control('GET', '/faults')).body.data).toEqual([]);
   });
 
   it('sends a raw body such as malformed JSON, with a JSON content type', async () => {
-    await api.post('/__test/faults', {
+    await api.control('POST', '/faults', {
       path: '/api/1.0/groups',
       status: 200,
       rawBody: '{"data": [',
@@ -53,14 +53,18 @@ describe('fault injection', () => {
     ['a glob', '/api/mobile/cases/details/*'],
     ['the exact path', '/api/mobile/cases/details/1004'],
   ])('matches a request by %s', async (_label, path) => {
-    await api.post('/__test/faults', { path, status: 422, body: { message: 'Token expired.' } });
+    await api.control('POST', '/faults', {
+      path,
+      status: 422,
+      body: { message: 'Token expired.' },
+    });
     const answer = await api.get('/api/mobile/cases/details/1004?replies=true', { token });
     expect(answer.status).toBe(422);
     expect(answer.body).toEqual({ message: 'Token expired.' });
   });
 
   it('leaves other methods and other paths alone', async () => {
-    await api.post('/__test/faults', {
+    await api.control('POST', '/faults', {
       method: 'PUT',
       path: '/api/mobile/cases/follow/*',
       status: 500,
@@ -72,12 +76,12 @@ describe('fault injection', () => {
     );
     expect((await api.put('/api/mobile/cases/follow/1004', undefined, { token })).status).toBe(500);
     expect((await api.put('/api/mobile/cases/follow/1004', undefined, { token })).status).toBe(500);
-    await api.delete('/__test/faults');
+    await api.control('DELETE', '/faults');
     expect((await api.put('/api/mobile/cases/follow/1004', undefined, { token })).status).toBe(200);
   });
 
   it('delays a request and then answers it normally', async () => {
-    await api.post('/__test/faults', { path: '/api/1.0/groups', delayMs: 300 });
+    await api.control('POST', '/faults', { path: '/api/1.0/groups', delayMs: 300 });
     const started = Date.now();
     const answer = await api.get('/api/1.0/groups', { token });
     expect(Date.now() - started).toBeGreaterThanOrEqual(280);
@@ -86,7 +90,7 @@ describe('fault injection', () => {
   });
 
   it('drops the connection without an answer', async () => {
-    await api.post('/__test/faults', { path: '/api/1.0/groups', dropConnection: true });
+    await api.control('POST', '/faults', { path: '/api/1.0/groups', dropConnection: true });
     await expect(
       fetch(`${service.baseUrl()}/api/1.0/groups`, {
         headers: { Authorization: `Bearer ${token}` },
@@ -96,7 +100,7 @@ describe('fault injection', () => {
   });
 
   it('faults the two-factor port as well', async () => {
-    await api.post('/__test/faults', {
+    await api.control('POST', '/faults', {
       path: '/v1/devices',
       status: 401,
       body: { message: 'Session expired.' },
@@ -114,7 +118,7 @@ describe('fault injection', () => {
     ['an unknown field', { path: '/x', status: 500, when: 'now' }],
     ['negative times', { path: '/x', status: 500, times: -1 }],
   ])('refuses a fault with %s', async (_label, body) => {
-    const answer = await api.post('/__test/faults', body);
+    const answer = await api.control('POST', '/faults', body);
     expect(answer.status).toBe(400);
   });
 });
@@ -127,7 +131,7 @@ describe('reading what the app sent', () => {
       { token },
     );
     await api.post('/api/1.0/cases/1004/replies?html=true', { comment: '<p>Hello</p>' }, { token });
-    const events = await api.get('/__test/sent/events');
+    const events = await api.control('GET', '/sent/events');
     expect(events.body.data).toEqual([
       {
         at: expect.any(String),
@@ -135,18 +139,18 @@ describe('reading what the app sent', () => {
         events: [{ name: 'MobileOpenAppEvent', time: 1748858400 }],
       },
     ]);
-    expect((await api.get('/__test/sent/replies')).body.data).toHaveLength(1);
-    expect((await api.get('/__test/sent/unknown-kind')).status).toBe(404);
-    await api.delete('/__test/sent');
-    expect((await api.get('/__test/sent')).body.data.events).toEqual([]);
+    expect((await api.control('GET', '/sent/replies')).body.data).toHaveLength(1);
+    expect((await api.control('GET', '/sent/unknown-kind')).status).toBe(404);
+    await api.control('DELETE', '/sent');
+    expect((await api.control('GET', '/sent')).body.data.events).toEqual([]);
   });
 });
 
 describe('reset', () => {
   it('brings back the seeded data and ends every session', async () => {
     await api.put('/api/mobile/cases/unfollow/1001', undefined, { token });
-    await api.post('/__test/faults', { path: '/api/1.0/groups', status: 500, times: 0 });
-    expect((await api.post('/__test/reset')).status).toBe(200);
+    await api.control('POST', '/faults', { path: '/api/1.0/groups', status: 500, times: 0 });
+    expect((await api.control('POST', '/reset')).status).toBe(200);
     expect((await api.get('/api/1.0/groups', { token })).status).toBe(401);
     const fresh = await logIn(service);
     expect((await api.get('/api/1.0/groups', { token: fresh })).status).toBe(200);
@@ -157,7 +161,7 @@ describe('reset', () => {
 
 describe('two-factor situations', () => {
   it('creates a log-in attempt whose push data the second member can answer', async () => {
-    const created = await api.post('/__test/login-attempts', {
+    const created = await api.control('POST', '/login-attempts', {
       username: 'mkovacs',
       userAgent: 'Chrome on Linux',
     });
@@ -174,19 +178,133 @@ describe('two-factor situations', () => {
       { token: second },
     );
     expect(answer.status).toBe(200);
-    const attempts = (await api.get('/__test/login-attempts')).body.data;
+    const attempts = (await api.control('GET', '/login-attempts')).body.data;
     expect(
       attempts.find((a: any) => a.uniqueIdentifier === created.body.data.uniqueIdentifier).status,
     ).toBe('denied');
   });
 
   it('registers a device directly for a member', async () => {
-    await api.post('/__test/devices', { username: 'demo', id: 'web-device-1' });
+    await api.control('POST', '/devices', { username: 'demo', id: 'web-device-1' });
     const list = await new Client(service.authUrl()).get(
       '/v1/devices?identityId=5b3c9f3e-2d4a-4c1e-9a77-1f0e6b2d8c41',
       { token },
     );
     expect(list.body.map((d: any) => d.id)).toEqual(['web-device-1']);
+  });
+});
+
+describe('who may use the test controls', () => {
+  const device = { username: 'demo', id: 'cross-site-1' };
+  const form = 'username=demo&id=cross-site-1';
+  const CONTROL = { 'X-Test-Control': '1' };
+
+  it.each([
+    ['without the control header', 'POST', '/devices', { json: device }, 403],
+    [
+      'with the header set to another value',
+      'POST',
+      '/devices',
+      { json: device, headers: { 'X-Test-Control': 'yes' } },
+      403,
+    ],
+    [
+      'as a cross-site form post',
+      'POST',
+      '/devices',
+      {
+        raw: form,
+        headers: {
+          'Content-Type': 'application/x-www-form-urlencoded',
+          Origin: 'https://evil.example',
+        },
+      },
+      403,
+    ],
+    [
+      'as a form post, even with the header',
+      'POST',
+      '/devices',
+      { raw: form, headers: { ...CONTROL, 'Content-Type': 'application/x-www-form-urlencoded' } },
+      415,
+    ],
+    [
+      'as a text/plain post, even with the header',
+      'POST',
+      '/devices',
+      { raw: JSON.stringify(device), headers: { ...CONTROL, 'Content-Type': 'text/plain' } },
+      415,
+    ],
+    [
+      'with an empty content type',
+      'POST',
+      '/reset',
+      { headers: { ...CONTROL, 'Content-Type': '' } },
+      415,
+    ],
+    [
+      'from a page elsewhere',
+      'POST',
+      '/devices',
+      { json: device, headers: { ...CONTROL, Origin: 'https://evil.example' } },
+      403,
+    ],
+    [
+      'from an opaque origin',
+      'POST',
+      '/devices',
+      { json: device, headers: { ...CONTROL, Origin: 'null' } },
+      403,
+    ],
+    [
+      'from a loopback look-alike',
+      'POST',
+      '/devices',
+      { json: device, headers: { ...CONTROL, Origin: 'http://127.0.0.1.evil.example:8081' } },
+      403,
+    ],
+    ['as a read without the header', 'GET', '/sent', {}, 403],
+    ['as the info read without the header', 'GET', '/info', {}, 403],
+  ])('refuses a request %s', async (_label, method, path, options, status) => {
+    const answer = await api.request(method, `/__test${path}`, options);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual({ message: expect.any(String) });
+    expect(service.store.devicesOf(1)).toEqual([]);
+  });
+
+  it.each([
+    ['without the header', { 'Content-Type': 'text/plain' }, 403],
+    ['with the header but no JSON content type', { 'X-Test-Control': '1' }, 415],
+  ])('does not reset the data for a post %s', async (_label, headers, status) => {
+    await api.put('/api/mobile/cases/unfollow/1001', undefined, { token });
+    // fetch itself, since the test client always adds the JSON content type.
+    const answer = await fetch(`${service.baseUrl()}/__test/reset`, { method: 'POST', headers });
+    expect(answer.status).toBe(status);
+    expect((await api.get('/api/mobile/cases/details/1001', { token })).body.data.following).toBe(
+      false,
+    );
+  });
+
+  it('takes JSON with the header from a page on this machine', async () => {
+    const answer = await api.control('POST', '/devices', device, {
+      headers: { Origin: 'http://localhost:8081' },
+    });
+    expect(answer.status).toBe(201);
+    expect(service.store.devicesOf(1).map((d) => d.record.id)).toEqual(['cross-site-1']);
+  });
+
+  it('does not let a browser send the header across origins', async () => {
+    const preflight = await fetch(`${service.baseUrl()}/__test/devices`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type,x-test-control',
+      },
+    });
+    const allowed = (preflight.headers.get('access-control-allow-headers') ?? '').toLowerCase();
+    expect(allowed).toContain('content-type');
+    expect(allowed).not.toContain('x-test-control');
   });
 });
 
@@ -237,8 +355,8 @@ describe('production mode', () => {
 
   it('offers no test controls and allows only the configured web origin', async () => {
     const client = new Client(production.baseUrl());
-    expect((await client.post('/__test/reset')).status).toBe(404);
-    expect((await client.get('/__test/sent')).status).toBe(404);
+    expect((await client.control('POST', '/reset')).status).toBe(404);
+    expect((await client.control('GET', '/sent')).status).toBe(404);
     const answer = await fetch(`${production.baseUrl()}/api/1.0/groups`, {
       headers: { Origin: 'http://localhost:53123' },
     });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { isLoopbackAddress } from './config';
+import { isLoopbackAddress, isLoopbackHost } from './config';
 import type { Context } from './context';
 import { FaultError } from './faults';
 import { HttpError, badRequest, notFound, requireObject } from './http';
@@ -17,6 +17,23 @@ const SENT_KINDS: Record<string, keyof SentLog> = {
   'sign-ups': 'signUps',
 };
 
+/** The header a test must send; a page elsewhere can neither set it in a form nor pass CORS with it. */
+export const TEST_CONTROL_HEADER = 'x-test-control';
+
+/** An `Origin` of a page on this machine; `null` (a sandboxed or opaque page) is not. */
+function loopbackOrigin(origin: string): boolean {
+  try {
+    const url = new URL(origin);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && isLoopbackHost(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
+function jsonType(contentType: string | undefined): boolean {
+  return /^application\/json\s*(;|$)/i.test(contentType ?? '');
+}
+
 /**
  * Controls for end-to-end tests: reset the data, inject faults, read what the app sent, and set
  * up two-factor situations. Registered only in test and dev mode, and answered only to loopback
@@ -31,9 +48,25 @@ export function registerTestControls(
 
   app.register(
     async (scope) => {
+      // A browser on this machine must not be a way in for other sites: they can post forms
+      // to loopback addresses, but not with this header nor with a JSON body.
       scope.addHook('onRequest', async (request) => {
         if (!isLoopbackAddress(request.socket.remoteAddress)) {
           throw new HttpError(403, 'Test controls answer loopback callers only.');
+        }
+        const origin = request.headers.origin;
+        if (origin !== undefined && !loopbackOrigin(origin)) {
+          throw new HttpError(403, 'Test controls answer pages on this machine only.');
+        }
+        if (request.headers[TEST_CONTROL_HEADER] !== '1') {
+          throw new HttpError(403, 'Test controls need the X-Test-Control: 1 header.');
+        }
+        if (
+          request.method !== 'GET' &&
+          request.method !== 'HEAD' &&
+          !jsonType(request.headers['content-type'])
+        ) {
+          throw new HttpError(415, 'Test controls take JSON bodies only.');
         }
       });
 

@@ -12,21 +12,72 @@ const STUDY_UID = /^\d+(?:\.\d+)*$/;
 
 type Form = Record<string, string>;
 
-function cookies(request: FastifyRequest): Record<string, string> {
-  const out: Record<string, string> = {};
+/** What the session cookie holds: nothing, an id of the shape the service issues, or neither. */
+type SessionCookie = { kind: 'none' } | { kind: 'id'; id: string } | { kind: 'malformed' };
+
+const SESSION_ID = /^[A-Za-z0-9_-]{1,128}$/;
+
+/**
+ * Reads only this service's cookie: other cookies of the same host (another program on this
+ * machine) are not ours to judge.
+ */
+function sessionCookie(request: FastifyRequest): SessionCookie {
   for (const part of (request.headers.cookie ?? '').split(';')) {
     const eq = part.indexOf('=');
-    if (eq > 0) out[part.slice(0, eq).trim()] = decodeURIComponent(part.slice(eq + 1).trim());
+    if (eq <= 0 || part.slice(0, eq).trim() !== SESSION_COOKIE) continue;
+    const raw = part.slice(eq + 1).trim();
+    if (raw === '') return { kind: 'none' };
+    let id: string;
+    try {
+      id = decodeURIComponent(raw);
+    } catch {
+      return { kind: 'malformed' };
+    }
+    return SESSION_ID.test(id) ? { kind: 'id', id } : { kind: 'malformed' };
   }
-  return out;
+  return { kind: 'none' };
 }
 
-function formBody(request: FastifyRequest): Form {
-  const body = request.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw badRequest('The form could not be read.');
+/**
+ * The `Location` for a redirect inside this site: the address is normalised (dot segments,
+ * backslashes, tabs), must name one of the service's own origins, and is then sent as a path.
+ * A path that a browser would still read as another host (`//host`, which `/.//host` or
+ * `/a/..//host` normalise to, also with its slashes percent-encoded) is refused, as is anything
+ * else that does not resolve back to this origin.
+ */
+function sameOriginLocation(
+  wanted: string,
+  ctx: Pick<Context, 'baseUrl' | 'ownOrigins'>,
+): string | null {
+  const base = ctx.baseUrl();
+  let target: URL;
+  try {
+    target = new URL(wanted, base);
+  } catch {
+    return null;
   }
-  return body as Form;
+  if (!ctx.ownOrigins().has(target.origin)) return null;
+  const location = `${target.pathname}${target.search}${target.hash}`;
+  // Also with the slashes encoded, which a proxy or browser on the way may decode.
+  const path = target.pathname.replace(/%2f/gi, '/').replace(/%5c/gi, '\\');
+  if (!path.startsWith('/') || path.startsWith('//') || path.startsWith('/\\')) return null;
+  let followed: URL;
+  try {
+    followed = new URL(location, base);
+  } catch {
+    return null;
+  }
+  return followed.origin === new URL(base).origin && followed.pathname === target.pathname
+    ? location
+    : null;
+}
+
+/** A form post, or a JSON object whose every field is a text; anything else is no form. */
+function formBody(request: FastifyRequest): Form | null {
+  const body = request.body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+  const values = Object.values(body as Record<string, unknown>);
+  return values.every((v) => typeof v === 'string') ? (body as Form) : null;
 }
 
 /** Plain paragraphs from stored HTML: the pages never echo markup that members wrote. */
@@ -53,10 +104,31 @@ export function registerPages(app: FastifyInstance, ctx: Context): void {
     return reply.code(status).headers(page.headers).send(page.html);
   };
 
-  const webMember = (request: FastifyRequest): { member: Member; csrf: string } | undefined => {
-    const id = cookies(request)[SESSION_COOKIE];
-    return id ? store.webSession(id) : undefined;
+  type WebSession = { member: Member; csrf: string };
+
+  /** The web session, none, or `malformed` for a cookie this service cannot have set. */
+  const webMember = (request: FastifyRequest): WebSession | undefined | 'malformed' => {
+    const cookie = sessionCookie(request);
+    if (cookie.kind === 'malformed') return 'malformed';
+    return cookie.kind === 'id' ? store.webSession(cookie.id) : undefined;
   };
+
+  // The unreadable cookie is removed, so that opening the page again works.
+  const badCookie = (reply: FastifyReply) =>
+    send(
+      reply.header('set-cookie', `${SESSION_COOKIE}=; Path=/; Max-Age=0; HttpOnly; SameSite=Lax`),
+      400,
+      'Session not readable',
+      '<h1>Your web session could not be read</h1><p>Open this page again from the app.</p>',
+    );
+
+  const badForm = (reply: FastifyReply) =>
+    send(
+      reply,
+      400,
+      'Form not readable',
+      '<h1>This form could not be read</h1><p>Open the page again and retry.</p>',
+    );
 
   const input = (name: string, label: string, value: string, type = 'text', extra = '') =>
     `<label for="${name}">${escapeHtml(label)}</label>` +
@@ -103,6 +175,7 @@ export function registerPages(app: FastifyInstance, ctx: Context): void {
 
   app.post('/sign-up', async (request, reply) => {
     const form = formBody(request);
+    if (!form) return badForm(reply);
     const values = {
       name: (form.name ?? '').trim(),
       surname: (form.surname ?? '').trim(),
@@ -149,7 +222,9 @@ export function registerPages(app: FastifyInstance, ctx: Context): void {
   );
 
   app.post('/password/reset', async (request, reply) => {
-    const email = (formBody(request).email ?? '').trim();
+    const form = formBody(request);
+    if (!form) return badForm(reply);
+    const email = (form.email ?? '').trim();
     if (!email || email.length > 255) {
       return send(
         reply,
@@ -182,14 +257,8 @@ export function registerPages(app: FastifyInstance, ctx: Context): void {
         '<h1>Your session has ended</h1><p>Log in again in the app, then open this page once more.</p>',
       );
     }
-    const wanted = queryText(request.query, 'redirect_to') ?? '/';
-    let target: URL | null = null;
-    try {
-      target = new URL(wanted, ctx.baseUrl());
-    } catch {
-      target = null;
-    }
-    if (!target || !ctx.ownOrigins().has(target.origin)) {
+    const location = sameOriginLocation(queryText(request.query, 'redirect_to') ?? '/', ctx);
+    if (location === null) {
       return send(
         reply,
         400,
@@ -204,7 +273,7 @@ export function registerPages(app: FastifyInstance, ctx: Context): void {
       .header('set-cookie', `${SESSION_COOKIE}=${session}; Path=/; HttpOnly; SameSite=Lax`)
       .header('referrer-policy', 'no-referrer')
       .header('cache-control', 'no-store')
-      .header('location', `${target.pathname}${target.search}${target.hash}`)
+      .header('location', location)
       .send();
   });
 
@@ -240,6 +309,7 @@ export function registerPages(app: FastifyInstance, ctx: Context): void {
 
   app.get('/my-profile', async (request, reply) => {
     const session = webMember(request);
+    if (session === 'malformed') return badCookie(reply);
     if (!session) return notSignedIn(reply);
     const saved = queryText(request.query, 'saved') === '1';
     return send(
@@ -252,8 +322,10 @@ export function registerPages(app: FastifyInstance, ctx: Context): void {
 
   app.post('/my-profile', async (request, reply) => {
     const session = webMember(request);
+    if (session === 'malformed') return badCookie(reply);
     if (!session) return notSignedIn(reply);
     const form = formBody(request);
+    if (!form) return badForm(reply);
     if (form.csrf !== session.csrf) {
       return send(
         reply,
@@ -293,7 +365,9 @@ export function registerPages(app: FastifyInstance, ctx: Context): void {
     store.canSeeInFeed(c, viewer?.id ?? null);
 
   app.get<{ Params: { key: string } }>('/cases/:key', async (request, reply) => {
-    const viewer = webMember(request)?.member ?? null;
+    const session = webMember(request);
+    if (session === 'malformed') return badCookie(reply);
+    const viewer = session?.member ?? null;
     const c = store.caseByKey(request.params.key);
     if (!c || !caseVisibleOnWeb(c, viewer)) {
       return send(

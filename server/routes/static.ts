@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { createReadStream, promises as fs } from 'node:fs';
 import path from 'node:path';
 
+import { sendJson } from '../http';
+
 const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -55,7 +57,8 @@ export function registerStatic(app: FastifyInstance): void {
       .header('cross-origin-resource-policy', 'cross-origin');
     const range = byteRange(request.headers.range, stat.size);
     if (range === 'invalid') {
-      return reply.code(416).header('content-range', `bytes */${stat.size}`).send();
+      reply.header('content-range', `bytes */${stat.size}`);
+      return sendJson(reply, 416, { message: 'The range is outside the file.' });
     }
     if (range) {
       reply

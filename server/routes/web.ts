@@ -100,7 +100,7 @@ export function registerWebRoutes(app: FastifyInstance, ctx: Context): void {
     const body = requireObject(request.body);
     const errors = new FieldErrors();
     const extra = Object.keys(body).filter((k) => k !== 'comment');
-    if (extra.length > 0) errors.add('comment', `Unknown fields: ${extra.join(', ')}.`);
+    if (extra.length > 0) errors.add('comment', 'Only the comment field may be sent.');
     if (typeof body.comment !== 'string') errors.add('comment', 'The comment field is required.');
     else if (body.comment.length > MAX_COMMENT) {
       errors.add('comment', `The comment may not be longer than ${MAX_COMMENT} characters.`);

@@ -36,6 +36,9 @@ export async function startService(overrides: Partial<ServiceConfig> = {}): Prom
   return service;
 }
 
+/** What every call of a test control carries; the request helper adds the JSON content type. */
+export const CONTROL_HEADERS = { 'X-Test-Control': '1' };
+
 /** A small HTTP client over fetch, as the app speaks to the service. */
 export class Client {
   constructor(readonly baseUrl: string) {}
@@ -85,6 +88,15 @@ export class Client {
 
   delete<T = any>(path: string, json?: unknown, options: RequestOptions = {}) {
     return this.request<T>('DELETE', path, { json, ...options });
+  }
+
+  /** Calls a test control (`/__test` + path) the way tests must: JSON, with the control header. */
+  control<T = any>(method: string, path: string, json?: unknown, options: RequestOptions = {}) {
+    return this.request<T>(method, `/__test${path}`, {
+      json,
+      ...options,
+      headers: { ...CONTROL_HEADERS, ...options.headers },
+    });
   }
 }
 

@@ -44,9 +44,14 @@ export function startLocalService(): Promise<LocalService> {
         baseUrl,
         authUrl,
         control: async (method, path, body) => {
+          // The service takes test controls only as JSON with this header, which a page
+          // elsewhere cannot send.
           const response = await nodeFetch(`${baseUrl}/__test${path}`, {
             method,
-            headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+            headers: {
+              'X-Test-Control': '1',
+              ...(method === 'GET' ? {} : { 'Content-Type': 'application/json' }),
+            },
             body: body === undefined ? undefined : JSON.stringify(body),
           });
           if (!response.ok) throw new Error(`test control ${method} ${path}: ${response.status}`);
