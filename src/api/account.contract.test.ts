@@ -2,72 +2,32 @@
  * The account and usage-event operations against the local service, so that the app and the
  * service cannot drift apart.
  */
-import type { LocalService } from '@/testing/localService';
+import { DEMO_PASSWORD, setUpContractTests } from '@/testing/contract';
 
-const { loadAppAgainst, startLocalService } =
-  jest.requireActual<typeof import('@/testing/localService')>('@/testing/localService');
-
-let service: LocalService;
-let app: {
-  user: typeof import('@/api/user');
-  events: typeof import('@/api/events');
-  actions: typeof import('@/state/actions');
-  storeHelpers: typeof import('@/testing/store');
-  dispatchHelpers: typeof import('@/testing/dispatch');
-  log: typeof import('@/testing/log');
-};
-
-jest.setTimeout(60000);
-
-beforeAll(async () => {
-  service = await startLocalService();
-  app = loadAppAgainst(service, () => ({
-    user: require('@/api/user'),
-    events: require('@/api/events'),
-    actions: require('@/state/actions'),
-    storeHelpers: require('@/testing/store'),
-    dispatchHelpers: require('@/testing/dispatch'),
-    log: require('@/testing/log'),
-  }));
-});
-
-afterAll(async () => {
-  await service?.stop();
-});
-
-let bundle: Awaited<ReturnType<typeof import('@/testing/store').createRestoredStore>>;
+const env = setUpContractTests(() => ({
+  events: require('@/api/events') as typeof import('@/api/events'),
+  actions: require('@/state/actions') as typeof import('@/state/actions'),
+}));
+const { state, run } = env;
 
 // The debug lines of the app loaded against the service (its own copy of the logger) are kept
 // out of the test output; they are read to make sure that no secret reached them.
-let log: { lines: string[]; restore: () => void };
-const PASSWORD = 'demo-password';
 let tokensSeen: string[];
 
-beforeEach(async () => {
-  log = app.log.captureLog();
+beforeEach(() => {
   tokensSeen = [];
-  await service.control('POST', '/reset');
-  bundle = await app.storeHelpers.createRestoredStore();
 });
 
-afterEach(async () => {
-  log.restore();
-  await app.storeHelpers.stopStore(bundle);
-  for (const line of log.lines) {
-    expect(line).not.toContain(PASSWORD);
+afterEach(() => {
+  for (const line of env.log.lines) {
+    expect(line).not.toContain(DEMO_PASSWORD);
     expect(line).not.toContain('Bearer');
     for (const token of tokensSeen) expect(line).not.toContain(token);
   }
 });
 
-const state = () => bundle.store.getState().rootReducer;
-const run = (operation: Parameters<typeof import('@/testing/dispatch').runRecorded>[1]) =>
-  app.dispatchHelpers.runRecorded(bundle, operation);
-
 async function logInAsDemo() {
-  const onSuccess = jest.fn();
-  await run(app.user.logInMiddleware('demo@example.org', PASSWORD, onSuccess));
-  expect(onSuccess).toHaveBeenCalledTimes(1);
+  await env.logInAsDemo();
   const token = state().accessToken;
   if (token) tokensSeen.push(token);
 }
@@ -78,12 +38,14 @@ describe('log-in', () => {
     expect(state().user).toMatchObject({ username: 'demo', email: 'demo@example.org' });
     expect(typeof state().accessToken).toBe('string');
     const onSuccess = jest.fn();
-    await run(app.user.getUserDetailsMiddleware('demo', onSuccess));
+    await run(env.app.user.getUserDetailsMiddleware('demo', onSuccess));
     expect(onSuccess.mock.calls[0][0].data).toMatchObject({ username: 'demo' });
   });
 
   it('a wrong password shows the service message and its field errors, without a log-out', async () => {
-    const { types } = await run(app.user.logInMiddleware('demo@example.org', 'wrong', jest.fn()));
+    const { types } = await run(
+      env.app.user.logInMiddleware('demo@example.org', 'wrong', jest.fn()),
+    );
     expect(types).toContain('SHOW_ALERT');
     expect(typeof state().alert).toBe('string');
     expect(state().alert).not.toBe('');
@@ -94,7 +56,7 @@ describe('log-in', () => {
 
   it('a request without a token is refused and logs out', async () => {
     const onFailure = jest.fn();
-    await run(app.user.getUserDetailsMiddleware('demo', undefined, onFailure));
+    await run(env.app.user.getUserDetailsMiddleware('demo', undefined, onFailure));
     expect(onFailure.mock.calls[0][0]).toMatchObject({ status: 401 });
     expect(state().forceLogOut).toBe(true);
   });
@@ -105,13 +67,13 @@ describe('following a member', () => {
     await logInAsDemo();
     const details = async () => {
       const onSuccess = jest.fn();
-      await run(app.user.getUserDetailsMiddleware('mkovacs', onSuccess));
+      await run(env.app.user.getUserDetailsMiddleware('mkovacs', onSuccess));
       return onSuccess.mock.calls[0][0].data as { id: number; following: boolean };
     };
     const before = await details();
-    await run(app.user.followUserMiddleware(before));
+    await run(env.app.user.followUserMiddleware(before));
     expect((await details()).following).toBe(true);
-    await run(app.user.unfollowUserMiddleware(before));
+    await run(env.app.user.unfollowUserMiddleware(before));
     expect((await details()).following).toBe(false);
   });
 });
@@ -119,11 +81,11 @@ describe('following a member', () => {
 describe('usage events', () => {
   it('the batch the service records is the queue that was sent, and the queue is emptied', async () => {
     await logInAsDemo();
-    bundle.store.dispatch(app.actions.addEvent('followCase', { case_id: 3 }));
+    env.bundle.store.dispatch(env.app.actions.addEvent('followCase', { case_id: 3 }));
     const queued = state().events;
     expect(queued.length).toBeGreaterThanOrEqual(2);
-    await run(app.events.saveEventsMiddleware());
-    const sent = (await service.control('GET', '/sent/events')) as {
+    await run(env.app.events.saveEventsMiddleware());
+    const sent = (await env.service.control('GET', '/sent/events')) as {
       data: { username: string; events: unknown[] }[];
     };
     expect(sent.data).toHaveLength(1);

@@ -10,64 +10,17 @@ import type {
   ViewerUrlAnswer,
 } from '@/api/cases';
 import type { CaseRecord, Reply, StudyReference } from '@/state/records';
-import type { LocalService } from '@/testing/localService';
+import { setUpContractTests } from '@/testing/contract';
 
-const { loadAppAgainst, startLocalService } =
-  jest.requireActual<typeof import('@/testing/localService')>('@/testing/localService');
 const { nodeFetch } =
   jest.requireActual<typeof import('@/testing/nodeFetch')>('@/testing/nodeFetch');
 
-let service: LocalService;
-let app: {
-  cases: typeof import('@/api/cases');
-  user: typeof import('@/api/user');
-  deviceStorage: typeof import('@/state/deviceStorage').deviceStorage;
-  storeHelpers: typeof import('@/testing/store');
-  dispatchHelpers: typeof import('@/testing/dispatch');
-  log: typeof import('@/testing/log');
-};
-
-jest.setTimeout(60000);
-
-beforeAll(async () => {
-  service = await startLocalService();
-  app = loadAppAgainst(service, () => ({
-    cases: require('@/api/cases'),
-    user: require('@/api/user'),
-    deviceStorage: require('@/state/deviceStorage').deviceStorage,
-    storeHelpers: require('@/testing/store'),
-    dispatchHelpers: require('@/testing/dispatch'),
-    log: require('@/testing/log'),
-  }));
-});
-
-afterAll(async () => {
-  await service?.stop();
-});
-
-let bundle: Awaited<ReturnType<typeof import('@/testing/store').createRestoredStore>>;
-let log: { lines: string[]; restore: () => void };
-
-beforeEach(async () => {
-  await service.control('POST', '/reset');
-  bundle = await app.storeHelpers.createRestoredStore();
-  log = app.log.captureLog();
-});
-
-afterEach(async () => {
-  log.restore();
-  await app.storeHelpers.stopStore(bundle);
-});
-
-const state = () => bundle.store.getState().rootReducer;
-const run = (operation: Parameters<typeof import('@/testing/dispatch').runRecorded>[1]) =>
-  app.dispatchHelpers.runRecorded(bundle, operation);
-
-async function logInAsDemo() {
-  const onSuccess = jest.fn();
-  await run(app.user.logInMiddleware('demo@example.org', 'demo-password', onSuccess));
-  expect(onSuccess).toHaveBeenCalledTimes(1);
-}
+const env = setUpContractTests(() => ({
+  cases: require('@/api/cases') as typeof import('@/api/cases'),
+  deviceStorage: require('@/state/deviceStorage')
+    .deviceStorage as typeof import('@/state/deviceStorage').deviceStorage,
+}));
+const { state, run, logInAsDemo } = env;
 
 /** Runs an operation and gives what its success callback received, failing on a failure. */
 async function answerOf<T>(
@@ -82,12 +35,12 @@ async function answerOf<T>(
 }
 
 const details = (key: string | number) =>
-  answerOf<CaseDetailsAnswer>((s, f) => app.cases.getCaseDetailsMiddleware(key, s, f)).then(
+  answerOf<CaseDetailsAnswer>((s, f) => env.app.cases.getCaseDetailsMiddleware(key, s, f)).then(
     (answer) => answer.data,
   );
 
 async function firstFeedPage(): Promise<CaseRecord[]> {
-  await run(app.cases.getCasesMiddleware(1));
+  await run(env.app.cases.getCasesMiddleware(1));
   return state().cases;
 }
 
@@ -98,7 +51,9 @@ const uidOf = (study: StudyReference) =>
 describe('the home feed', () => {
   it('loads the first page, appends further pages to the end, and an empty page changes nothing', async () => {
     await logInAsDemo();
-    const first = await answerOf<FeedPageAnswer>((s, f) => app.cases.getCasesMiddleware(1, s, f));
+    const first = await answerOf<FeedPageAnswer>((s, f) =>
+      env.app.cases.getCasesMiddleware(1, s, f),
+    );
     expect(state().cases).toHaveLength(10);
     expect(state().cases).toEqual(first.data);
     expect(state().checkedCasesAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
@@ -108,7 +63,7 @@ describe('the home feed', () => {
     for (;;) {
       const before = state().cases.length;
       const answer = await answerOf<FeedPageAnswer>((s, f) =>
-        app.cases.addCasesMiddleware(page, s, f),
+        env.app.cases.addCasesMiddleware(page, s, f),
       );
       if ((answer.data ?? []).length === 0) {
         expect(state().cases).toHaveLength(before);
@@ -129,23 +84,23 @@ describe('the home feed', () => {
 
   it('a reload after paging keeps only the first page', async () => {
     await logInAsDemo();
-    await run(app.cases.getCasesMiddleware(1));
-    await run(app.cases.addCasesMiddleware(2));
+    await run(env.app.cases.getCasesMiddleware(1));
+    await run(env.app.cases.addCasesMiddleware(2));
     expect(state().cases).toHaveLength(20);
-    await run(app.cases.getCasesMiddleware());
+    await run(env.app.cases.getCasesMiddleware());
     expect(state().cases).toHaveLength(10);
   });
 
   it('a page answered with an empty body keeps the feed and reports a failure, without a log-out', async () => {
     await logInAsDemo();
     const feed = await firstFeedPage();
-    await service.control('POST', '/faults', {
+    await env.service.control('POST', '/faults', {
       path: '/api/mobile/cases/get-feed',
       status: 200,
       rawBody: '',
     });
     const onFailure = jest.fn();
-    const { types } = await run(app.cases.getCasesMiddleware(1, undefined, onFailure));
+    const { types } = await run(env.app.cases.getCasesMiddleware(1, undefined, onFailure));
     expect(types).toEqual(['SHOW_LOADING', 'HIDE_LOADING', 'HIDE_LOADING']);
     expect(onFailure).toHaveBeenCalledTimes(1);
     expect(state().cases).toEqual(feed);
@@ -153,9 +108,9 @@ describe('the home feed', () => {
   });
 
   it('a token the service does not know logs the member out', async () => {
-    app.deviceStorage.setText('access-token', 'forged-token');
+    env.app.deviceStorage.setText('access-token', 'forged-token');
     const onFailure = jest.fn();
-    await run(app.cases.getCasesMiddleware(1, undefined, onFailure));
+    await run(env.app.cases.getCasesMiddleware(1, undefined, onFailure));
     expect(onFailure.mock.calls[0][0]).toMatchObject({ status: 401 });
     expect(state().forceLogOut).toBe(true);
   });
@@ -180,7 +135,7 @@ describe('one case', () => {
     await logInAsDemo();
     const c = (await firstFeedPage()).find((x) => x.repliesCount > 1)!;
     const replies = await answerOf<CaseRepliesAnswer>((s, f) =>
-      app.cases.getCaseRepliesMiddleware(lastSegment(c.links.showUrl), s, f),
+      env.app.cases.getCaseRepliesMiddleware(lastSegment(c.links.showUrl), s, f),
     );
     expect(replies.data!.map((r) => r.id)).toEqual((await details(c.id)).replies!.map((r) => r.id));
   });
@@ -189,7 +144,7 @@ describe('one case', () => {
     await logInAsDemo();
     const onFailure = jest.fn();
     await run(
-      app.cases.getCaseDetailsMiddleware('x/../../../user/details/demo', undefined, onFailure),
+      env.app.cases.getCaseDetailsMiddleware('x/../../../user/details/demo', undefined, onFailure),
     );
     expect(onFailure.mock.calls[0][0]).toMatchObject({ status: 404 });
     expect(state().forceLogOut).toBe(false);
@@ -203,12 +158,12 @@ describe('one case', () => {
     expect(open && inGroup).toBeTruthy();
 
     const answer = await answerOf<PublicCaseAnswer>((s, f) =>
-      app.cases.getCaseAnybodyLink(open.caseNumber, s, f),
+      env.app.cases.getCaseAnybodyLink(open.caseNumber, s, f),
     );
     expect(answer.data!.id).toBe(open.id);
     // A group case needs the member's token, which this call never sends.
     const onFailure = jest.fn();
-    await run(app.cases.getCaseAnybodyLink(inGroup.caseNumber, undefined, onFailure));
+    await run(env.app.cases.getCaseAnybodyLink(inGroup.caseNumber, undefined, onFailure));
     expect(onFailure.mock.calls[0][0]).toMatchObject({ status: 404 });
     expect(state().forceLogOut).toBe(false);
   });
@@ -219,7 +174,7 @@ describe('taking part', () => {
     await logInAsDemo();
     const c = (await firstFeedPage()).find((x) => !x.following)!;
     const comment = '<p>Fits a <b>periappendiceal</b> abscess.</p>';
-    await answerOf((s, f) => app.cases.postReplyMiddleware(c.id, comment, s, f));
+    await answerOf((s, f) => env.app.cases.postReplyMiddleware(c.id, comment, s, f));
 
     const after = await details(c.id);
     expect(after.replies).toHaveLength(c.repliesCount + 1);
@@ -227,11 +182,11 @@ describe('taking part', () => {
     expect(posted.comment).toContain('<b>periappendiceal</b>');
     expect(posted.createdBy).toMatchObject({ username: 'demo' });
     expect(after.following).toBe(true);
-    const sent = (await service.control('GET', '/sent/replies')) as {
+    const sent = (await env.service.control('GET', '/sent/replies')) as {
       data: { caseId: number; comment: string }[];
     };
     expect(sent.data).toEqual([expect.objectContaining({ caseId: c.id, comment })]);
-    expect(log.lines.join('\n')).not.toContain('periappendiceal');
+    expect(env.log.lines.join('\n')).not.toContain('periappendiceal');
   });
 
   it('agreeing and withdrawing turn the agreement over and count the member once', async () => {
@@ -256,14 +211,14 @@ describe('taking part', () => {
       };
     const before = await agreement();
 
-    await answerOf((s, f) => app.cases.agreeDiagnosisMiddleware(caseRecord, reply, s, f));
+    await answerOf((s, f) => env.app.cases.agreeDiagnosisMiddleware(caseRecord, reply, s, f));
     expect(await agreement()).toEqual({
       ...before,
       agree: true,
       votersCount: before.votersCount + 1,
     });
 
-    await answerOf((s, f) => app.cases.deleteAgreeDiagnosisMiddleware(caseRecord, reply, s, f));
+    await answerOf((s, f) => env.app.cases.deleteAgreeDiagnosisMiddleware(caseRecord, reply, s, f));
     expect(await agreement()).toEqual(before);
   });
 
@@ -272,11 +227,11 @@ describe('taking part', () => {
     const c = (await firstFeedPage()).find((x) => !x.following)!;
     const index = state().cases.indexOf(c);
 
-    await run(app.cases.followCaseMiddleware(c));
+    await run(env.app.cases.followCaseMiddleware(c));
     expect(state().cases[index].following).toBe(true);
     expect((await details(c.id)).following).toBe(true);
 
-    await run(app.cases.unfollowCaseMiddleware(c));
+    await run(env.app.cases.unfollowCaseMiddleware(c));
     expect(state().cases[index].following).toBe(false);
     const after = await details(c.id);
     expect(after.following).toBe(false);
@@ -287,8 +242,8 @@ describe('taking part', () => {
 describe('the study viewer', () => {
   it('gives a viewer address that opens, for studies sent as text and as records', async () => {
     await logInAsDemo();
-    await run(app.cases.getCasesMiddleware(1));
-    for (let page = 2; page <= 3; page++) await run(app.cases.addCasesMiddleware(page));
+    await run(env.app.cases.getCasesMiddleware(1));
+    for (let page = 2; page <= 3; page++) await run(env.app.cases.addCasesMiddleware(page));
     const studies = state().cases.flatMap((c) => c.studies ?? []);
     const forms = [
       studies.find((s) => typeof s === 'string'),
@@ -298,10 +253,10 @@ describe('the study viewer', () => {
       expect(study).toBeDefined();
       const uid = uidOf(study!);
       const answer = await answerOf<ViewerUrlAnswer>((s) =>
-        app.cases.getViewerUrlMiddleware(uid, s),
+        env.app.cases.getViewerUrlMiddleware(uid, s),
       );
       const url = answer.data!.url!;
-      expect(url.startsWith(service.baseUrl)).toBe(true);
+      expect(url.startsWith(env.service.baseUrl)).toBe(true);
       expect((await nodeFetch(url)).status).toBe(200);
     }
   });

@@ -4,62 +4,13 @@
  */
 import type { NotificationsPageAnswer } from '@/api/notifications';
 import type { NotificationRecord } from '@/state/records';
-import type { LocalService } from '@/testing/localService';
+import { setUpContractTests } from '@/testing/contract';
 
-const { loadAppAgainst, startLocalService } =
-  jest.requireActual<typeof import('@/testing/localService')>('@/testing/localService');
-
-let service: LocalService;
-let app: {
-  notifications: typeof import('@/api/notifications');
-  user: typeof import('@/api/user');
-  actions: typeof import('@/state/actions');
-  storeHelpers: typeof import('@/testing/store');
-  dispatchHelpers: typeof import('@/testing/dispatch');
-  log: typeof import('@/testing/log');
-};
-
-jest.setTimeout(60000);
-
-beforeAll(async () => {
-  service = await startLocalService();
-  app = loadAppAgainst(service, () => ({
-    notifications: require('@/api/notifications'),
-    user: require('@/api/user'),
-    actions: require('@/state/actions'),
-    storeHelpers: require('@/testing/store'),
-    dispatchHelpers: require('@/testing/dispatch'),
-    log: require('@/testing/log'),
-  }));
-});
-
-afterAll(async () => {
-  await service?.stop();
-});
-
-let bundle: Awaited<ReturnType<typeof import('@/testing/store').createRestoredStore>>;
-let log: { lines: string[]; restore: () => void };
-
-beforeEach(async () => {
-  await service.control('POST', '/reset');
-  bundle = await app.storeHelpers.createRestoredStore();
-  log = app.log.captureLog();
-});
-
-afterEach(async () => {
-  log.restore();
-  await app.storeHelpers.stopStore(bundle);
-});
-
-const state = () => bundle.store.getState().rootReducer;
-const run = (operation: Parameters<typeof import('@/testing/dispatch').runRecorded>[1]) =>
-  app.dispatchHelpers.runRecorded(bundle, operation);
-
-async function logInAsDemo() {
-  const onSuccess = jest.fn();
-  await run(app.user.logInMiddleware('demo@example.org', 'demo-password', onSuccess));
-  expect(onSuccess).toHaveBeenCalledTimes(1);
-}
+const env = setUpContractTests(() => ({
+  notifications: require('@/api/notifications') as typeof import('@/api/notifications'),
+  actions: require('@/state/actions') as typeof import('@/state/actions'),
+}));
+const { state, run, logInAsDemo } = env;
 
 /** Runs a page operation and gives its answer, failing on a failure. */
 async function pageAnswer(
@@ -78,14 +29,18 @@ async function pageAnswer(
 
 /** What the service holds for `id` now, read through a fresh first page. */
 async function servedRecord(id: NotificationRecord['id']) {
-  const answer = await pageAnswer((s, f) => app.notifications.getNotificationsMiddleware(1, s, f));
+  const answer = await pageAnswer((s, f) =>
+    env.app.notifications.getNotificationsMiddleware(1, s, f),
+  );
   return answer.data?.find((n) => n.id === id);
 }
 
 describe('the notification list', () => {
   it('loads the first page, appends further pages in order, and an empty page changes nothing', async () => {
     await logInAsDemo();
-    const first = await pageAnswer((s, f) => app.notifications.getNotificationsMiddleware(1, s, f));
+    const first = await pageAnswer((s, f) =>
+      env.app.notifications.getNotificationsMiddleware(1, s, f),
+    );
     expect(state().notifications).toHaveLength(10);
     expect(state().notifications).toEqual(first.data);
     const checkedAt = state().checkedNotificationsAt;
@@ -95,7 +50,7 @@ describe('the notification list', () => {
     for (;;) {
       const before = state().notifications.length;
       const answer = await pageAnswer((s, f) =>
-        app.notifications.addNotificationsMiddleware(page, s, f),
+        env.app.notifications.addNotificationsMiddleware(page, s, f),
       );
       if ((answer.data ?? []).length === 0) {
         expect(state().notifications).toHaveLength(before);
@@ -120,17 +75,17 @@ describe('the notification list', () => {
 
   it('a reload after paging keeps only the first page', async () => {
     await logInAsDemo();
-    await run(app.notifications.getNotificationsMiddleware(1));
-    await run(app.notifications.addNotificationsMiddleware(2));
+    await run(env.app.notifications.getNotificationsMiddleware(1));
+    await run(env.app.notifications.addNotificationsMiddleware(2));
     expect(state().notifications).toHaveLength(20);
-    await run(app.notifications.getNotificationsMiddleware());
+    await run(env.app.notifications.getNotificationsMiddleware());
     expect(state().notifications).toHaveLength(10);
   });
 
   it('a token the service does not know logs the member out', async () => {
-    bundle.store.dispatch(app.actions.updateAccessToken('forged-token'));
+    env.bundle.store.dispatch(env.app.actions.updateAccessToken('forged-token'));
     const onFailure = jest.fn();
-    await run(app.notifications.getNotificationsMiddleware(1, undefined, onFailure));
+    await run(env.app.notifications.getNotificationsMiddleware(1, undefined, onFailure));
     expect(onFailure.mock.calls[0][0]).toMatchObject({ status: 401 });
     expect(state().forceLogOut).toBe(true);
   });
@@ -139,11 +94,11 @@ describe('the notification list', () => {
 describe('viewing a notification', () => {
   it('the service records the view, and the list marks it once the service has it', async () => {
     await logInAsDemo();
-    await run(app.notifications.getNotificationsMiddleware(1));
+    await run(env.app.notifications.getNotificationsMiddleware(1));
     const fresh = state().notifications.find((n) => n.view === 0)!;
     expect(fresh).toBeDefined();
 
-    const { types } = await run(app.notifications.viewNotificationMiddleware(fresh));
+    const { types } = await run(env.app.notifications.viewNotificationMiddleware(fresh));
     expect(types).toEqual(['VIEW_NOTIFICATION']);
     expect(state().notifications.find((n) => n.id === fresh.id)!.view).toBe(1);
     // Opening it is not reading it: the badge's flag stays as the service had it.
@@ -153,12 +108,12 @@ describe('viewing a notification', () => {
 
   it("another member's notification is refused and stays new in the list, without a log-out", async () => {
     await logInAsDemo();
-    await run(app.notifications.getNotificationsMiddleware(1));
+    await run(env.app.notifications.getNotificationsMiddleware(1));
     // The second member's, as seeded; the service answers 404.
     const foreign: NotificationRecord = { ...state().notifications[0], id: 9026, view: 0 };
-    bundle.store.dispatch(app.actions.setNotifications([foreign]));
+    env.bundle.store.dispatch(env.app.actions.setNotifications([foreign]));
 
-    const { types } = await run(app.notifications.viewNotificationMiddleware(foreign));
+    const { types } = await run(env.app.notifications.viewNotificationMiddleware(foreign));
     expect(types).toEqual([]);
     expect(state().notifications[0].view).toBe(0);
     expect(state().forceLogOut).toBe(false);
