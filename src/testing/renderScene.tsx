@@ -23,7 +23,7 @@ export function Probe() {
 }
 
 /** The routes of the root stack, each once. */
-const STACK_ROUTES: readonly RouteName[] = [
+export const STACK_ROUTES: readonly RouteName[] = [
   'mainTabs',
   'loginScene',
   'caseScene',

@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 
 import { ToastProvider } from '@/components/toast';
 import type { BottomTabParamList, RootStackParamList } from '@/navigation/types';
-import { Probe } from '@/testing/renderScene';
+import { Probe, STACK_ROUTES } from '@/testing/renderScene';
 import type { TestStore } from '@/testing/store';
 
 type TabName = keyof BottomTabParamList;
@@ -19,15 +19,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator<BottomTabParamList>();
 
 /** The routes of the root stack beside the tabs, each a `Probe`. */
-const OTHER_STACK_ROUTES: readonly StackRoute[] = [
-  'loginScene',
-  'caseScene',
-  'userScene',
-  'browserScene',
-  'quizzScene',
-  'register2fa',
-  'auth2fa',
-];
+const OTHER_STACK_ROUTES: readonly StackRoute[] = STACK_ROUTES.filter(
+  (name) => name !== 'mainTabs',
+);
 
 export type RenderTabSceneOptions<T extends TabName> = {
   /** The Store the scene reads; usually `env.bundle` of `setUpOperationTests`. */
