@@ -50,7 +50,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
-    adaptiveIcon: { foregroundImage: './src/assets/images/icon.png', backgroundColor: '#000000' },
+    adaptiveIcon: {
+      foregroundImage: './src/assets/images/adaptive-icon.png',
+      backgroundColor: '#000000',
+    },
     intentFilters: [
       {
         action: 'VIEW',
@@ -60,7 +63,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
   },
-  web: { bundler: 'metro', output: 'single', favicon: './src/assets/images/icon.png' },
+  web: { bundler: 'metro', output: 'single', favicon: './src/assets/images/favicon.png' },
   plugins: [
     'expo-secure-store',
     'expo-video',

@@ -90,7 +90,7 @@ describe('logging in, in the browser', () => {
     // the new error map.
     await page.getByText('These credentials do not match our records.').waitFor();
     expect(await passwordRequired.count()).toBe(0);
-    expect(page.url()).toMatch(/\/loginScene/);
+    expect(new URL(page.url()).pathname).toBe('/login');
 
     expect(logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
     // The password never reaches the console.
@@ -119,7 +119,7 @@ describe('logging in, in the browser', () => {
     });
     await openLogIn(page);
     await logIn(page, info.second.email, SECOND_PASSWORD);
-    await page.waitForURL(/\/mainTabs(\/|\?|$)/);
+    await page.waitForURL((url) => url.pathname === '/');
     expect(await page.getByRole('alertdialog').count()).toBe(0);
     await context.close();
   });
@@ -129,7 +129,9 @@ describe('logging in, in the browser', () => {
     await openLogIn(page);
     await page.getByRole('link', { name: 'Sign up here' }).click();
     await page.waitForURL(/\/browserScene/);
-    expect(new URL(page.url()).searchParams.get('url')).toBe(apiUrl);
+    // The page opens inside the app; the tab's own address holds no parameters.
+    expect(await page.locator('iframe').first().getAttribute('src')).toBe(apiUrl);
+    expect(new URL(page.url()).search).toBe('');
     // The queue is persisted with the state, in the page's storage.
     await page.waitForFunction(() =>
       Object.keys(window.localStorage).some((key) =>

@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { launch, phonePage, screenshot, webUrl } from './harness';
+import { feedPage, pageErrors, resetService, serviceInfo, serviceToken } from './support';
 
 let browser: Browser;
 
@@ -8,32 +9,37 @@ beforeAll(async () => {
   browser = await launch();
 });
 
+beforeEach(async () => {
+  await resetService();
+});
+
 afterAll(async () => {
   await browser?.close();
 });
 
 describe('app shell in the browser', () => {
-  it('starts on the home tab of the bottom tabs', async () => {
+  it('starts on the home feed, whose refused first request leads a new visitor to the log-in', async () => {
     const { page, context, logs } = await phonePage(browser);
     await page.goto(webUrl);
-    await page.getByRole('tab', { name: /Home/ }).waitFor();
-    await page.getByTestId('placeholder-homeScene').waitFor();
-    await screenshot(page, 'shell-home');
+    await page.getByTestId('login-scene').waitFor();
+    await screenshot(page, 'shell-first-start');
     expect(logs.some((line) => line.startsWith('initial URL'))).toBe(true);
-    expect(logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    expect(pageErrors(logs)).toEqual([]);
     await context.close();
   });
 
-  it('opens a case link on the case route, with the log-in route beneath it', async () => {
-    const { page, context } = await phonePage(browser);
-    await page.goto(`${webUrl}/cases/77`);
-    const caseScene = page.getByTestId('placeholder-caseScene');
+  it('opens a case link on the case scene, with the log-in beneath it', async () => {
+    const info = await serviceInfo();
+    const [first] = await feedPage(await serviceToken('demo', info));
+    const { page, context, logs } = await phonePage(browser);
+    await page.goto(`${webUrl}/cases/${encodeURIComponent(String(first.caseNumber))}`);
+    const caseScene = page.getByTestId('case-scene');
     await caseScene.waitFor();
-    expect(await caseScene.getByRole('heading').textContent()).toBe('caseScene');
-    // The link's key reaches the case scene as its parameter, as text.
-    await caseScene.getByText('{"caseId":"77"}', { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Go back' }).click();
+    // A visitor reads a public case; its title is the service's.
+    await caseScene.getByText(first.title, { exact: true }).first().waitFor();
+    await page.getByRole('button', { name: 'Go back' }).first().click();
     await page.getByTestId('login-scene').waitFor();
+    expect(pageErrors(logs)).toEqual([]);
     await context.close();
   });
 });

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { testControl, webUrl } from './harness';
+import { apiUrl, testControl, webUrl } from './harness';
 
 /**
  * Steps that many flows share: who the service's seeded members are, signing one in, and the
@@ -31,6 +31,29 @@ export async function serviceInfo(): Promise<ServiceInfo> {
 /** Puts the service's data back as seeded, and clears its faults. */
 export async function resetService(): Promise<void> {
   await testControl('POST', '/reset');
+}
+
+/** Signs a seeded member in at the service itself, as the app would, and gives the token. */
+export async function serviceToken(who: 'demo' | 'second', info: ServiceInfo): Promise<string> {
+  const answer = await fetch(`${apiUrl}/api/mobile/user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: info[who].email, password: PASSWORDS[who] }),
+  });
+  if (!answer.ok) throw new Error(`the service refused to sign ${who} in: ${answer.status}`);
+  return ((await answer.json()) as { access_token: string }).access_token;
+}
+
+/** A page of the member's feed as the service serves it. */
+export async function feedPage<T = { id: number; caseNumber: string | number; title: string }>(
+  token: string,
+  page = 1,
+): Promise<T[]> {
+  const answer = await fetch(`${apiUrl}/api/mobile/cases/get-feed?page=${page}&perPage=10`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  if (!answer.ok) throw new Error(`the service's feed answered ${answer.status}`);
+  return ((await answer.json()) as { data: T[] }).data;
 }
 
 /** Makes the browser pose as a phone with this identifier, from the first page load on. */

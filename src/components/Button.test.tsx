@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { palette } from '@/config/palette';
 
@@ -90,10 +91,39 @@ describe('Button', () => {
     expect(order).toEqual(['icon', 'title']);
   });
 
-  it('tells assistive technology when it is busy and disabled', async () => {
+  it('tells assistive technology when it is busy and disabled, and names its busy indicator', async () => {
     await render(<Button title="Log In" isPrimary loading onPress={jest.fn()} />);
     const button = screen.getByRole('button', { name: 'Log In' });
     expect(button).toBeDisabled();
     expect(button).toBeBusy();
+    expect(screen.getByTestId('button-busy')).toHaveAccessibleName('Loading');
+  });
+
+  describe('in a browser', () => {
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+    });
+    afterEach(() => {
+      jest.restoreAllMocks();
+    });
+
+    // A disabled button gives the focus up to the page; the busy one keeps it.
+    it('stays enabled while busy, so it keeps the focus, and still ignores presses', async () => {
+      const onPress = jest.fn();
+      await render(<Button title="Log In" isPrimary loading onPress={onPress} />);
+      const button = screen.getByRole('button', { name: 'Log In' });
+      expect(button).toBeEnabled();
+      expect(button).toBeBusy();
+      await fireEvent.press(button);
+      expect(onPress).not.toHaveBeenCalled();
+    });
+
+    it('answers presses again once it is no longer busy', async () => {
+      const onPress = jest.fn();
+      await render(<Button title="Log In" isPrimary onPress={onPress} />);
+      expect(screen.getByRole('button', { name: 'Log In' })).not.toBeBusy();
+      await fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
+      expect(onPress).toHaveBeenCalledTimes(1);
+    });
   });
 });

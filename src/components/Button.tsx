@@ -1,6 +1,7 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -27,6 +28,9 @@ export type ButtonProps = {
 const HEIGHT = 50;
 const SMALL_HEIGHT = 40;
 
+/** The name of the busy indicator for assistive technology. */
+export const BUSY_LABEL = 'Loading';
+
 /** The app's standard full-width pill button, primary (filled) or secondary (text only). */
 export function Button({
   title,
@@ -39,13 +43,20 @@ export function Button({
   testID,
 }: ButtonProps) {
   const height = isSmall ? SMALL_HEIGHT : HEIGHT;
+  // A browser moves the focus off a button that turns disabled, to the page itself: the member
+  // who pressed Log In would lose their place. There the busy button stays enabled, says it is
+  // busy, and ignores presses.
+  const lockedByPlatform = loading && Platform.OS !== 'web';
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: loading, busy: loading }}
-      disabled={loading}
-      onPress={onPress}
+      accessibilityState={{ disabled: lockedByPlatform, busy: loading }}
+      aria-busy={loading}
+      disabled={lockedByPlatform}
+      onPress={() => {
+        if (!loading) onPress();
+      }}
       testID={testID}
       style={({ pressed }) => [
         styles.root,
@@ -75,7 +86,12 @@ export function Button({
           {isPrimary ? title.toUpperCase() : title}
         </Text>
         {loading && isPrimary ? (
-          <ActivityIndicator size="small" color={palette.white} testID="button-busy" />
+          <ActivityIndicator
+            size="small"
+            color={palette.white}
+            accessibilityLabel={BUSY_LABEL}
+            testID="button-busy"
+          />
         ) : null}
       </View>
     </Pressable>

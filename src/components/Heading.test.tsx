@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { palette } from '@/config/palette';
 
@@ -73,5 +74,66 @@ describe('Heading', () => {
     const row = screen.getByText('Not have an account?').parent!;
     expect(row).toHaveStyle({ flexDirection: 'row', flexWrap: 'wrap' });
     expect(row.children[1]).toBe(screen.getByRole('link', { name: 'Sign up here' }));
+  });
+
+  describe('in a browser, the link', () => {
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+    });
+    afterEach(() => {
+      jest.restoreAllMocks();
+    });
+
+    const show = async (onLink: () => void) =>
+      render(
+        <Heading
+          title="Log In"
+          descriptionLink="Sign up here"
+          descriptionLinkHref="http://127.0.0.1:4000"
+          descriptionLinkOnPress={onLink}
+        />,
+      );
+    const link = () => screen.getByRole('link', { name: 'Sign up here' });
+
+    it('carries its address, so that Enter follows it as any link', async () => {
+      await show(jest.fn());
+      expect(link()).toHaveProp('href', 'http://127.0.0.1:4000');
+    });
+
+    it('runs its action in the app on a plain press, instead of leaving the page', async () => {
+      const onLink = jest.fn();
+      const preventDefault = jest.fn();
+      await show(onLink);
+      await fireEvent.press(link(), { preventDefault, metaKey: false, ctrlKey: false });
+      expect(preventDefault).toHaveBeenCalled();
+      expect(onLink).toHaveBeenCalledTimes(1);
+    });
+
+    it.each(['ctrlKey', 'metaKey', 'shiftKey'])(
+      'leaves a press with %s to the browser (a new tab or window)',
+      async (key) => {
+        const onLink = jest.fn();
+        const preventDefault = jest.fn();
+        await show(onLink);
+        await fireEvent.press(link(), { preventDefault, [key]: true });
+        expect(preventDefault).not.toHaveBeenCalled();
+        expect(onLink).not.toHaveBeenCalled();
+      },
+    );
+  });
+
+  it('has no address on a phone, where a press runs its action', async () => {
+    const onLink = jest.fn();
+    await render(
+      <Heading
+        title="Log In"
+        descriptionLink="Sign up here"
+        descriptionLinkHref="http://127.0.0.1:4000"
+        descriptionLinkOnPress={onLink}
+      />,
+    );
+    expect(screen.getByRole('link', { name: 'Sign up here' })).not.toHaveProp('href');
+    await fireEvent.press(screen.getByRole('link', { name: 'Sign up here' }));
+    expect(onLink).toHaveBeenCalledTimes(1);
   });
 });

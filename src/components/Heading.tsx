@@ -1,4 +1,11 @@
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { palette } from '@/config/palette';
 
@@ -10,9 +17,35 @@ export type HeadingProps = {
   description?: string;
   descriptionLink?: string;
   descriptionLinkOnPress?: () => void;
+  /** The address the link stands for; in a browser the link is then a real one. */
+  descriptionLinkHref?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
+
+type LinkPressEvent = {
+  preventDefault?: () => void;
+  metaKey?: boolean;
+  ctrlKey?: boolean;
+  shiftKey?: boolean;
+};
+
+/**
+ * The press props of a link to `href`. In a browser the link becomes an anchor with its address:
+ * Enter follows it like any link, a click with a modifier key leaves the page to the browser (a
+ * new tab), and a plain press runs `onPress` instead of leaving the app. On a phone: `onPress`.
+ */
+export function linkProps(href: string | undefined, onPress: (() => void) | undefined) {
+  if (Platform.OS !== 'web' || !href) return { onPress };
+  return {
+    href,
+    onPress: (event?: LinkPressEvent) => {
+      if (event?.metaKey || event?.ctrlKey || event?.shiftKey) return;
+      event?.preventDefault?.();
+      onPress?.();
+    },
+  };
+}
 
 /** Scene title, optionally followed by a line of description and a link. */
 export function Heading({
@@ -20,6 +53,7 @@ export function Heading({
   description,
   descriptionLink,
   descriptionLinkOnPress,
+  descriptionLinkHref,
   style,
   testID,
 }: HeadingProps) {
@@ -31,13 +65,15 @@ export function Heading({
       </Text>
       {hasDescriptionRow ? (
         <View style={styles.descriptionRow}>
-          {description ? <Text weight="semiBold" style={styles.line}>{`${description} `}</Text> : null}
+          {description ? (
+            <Text weight="semiBold" style={styles.line}>{`${description} `}</Text>
+          ) : null}
           {descriptionLink ? (
             <Pressable
               accessibilityRole="link"
               accessibilityLabel={descriptionLink}
               hitSlop={8}
-              onPress={descriptionLinkOnPress}
+              {...linkProps(descriptionLinkHref, descriptionLinkOnPress)}
               style={({ pressed }) => pressed && pressedStyle}
             >
               <Text weight="semiBold" color="redBase" style={styles.line}>

@@ -1,5 +1,6 @@
-import type { Ref } from 'react';
+import { useId, type Ref } from 'react';
 import {
+  Platform,
   StyleSheet,
   TextInput,
   View,
@@ -36,6 +37,19 @@ export type InputProps = Pick<
   ref?: Ref<TextInputInstance>;
 };
 
+/**
+ * Browser-only field attributes: the messages described as the field's own and the field marked
+ * invalid while it has any; and Enter leaves the focus in the field, as the submit key does on a
+ * phone (react-native-web blurs a one-line field after its submit otherwise).
+ */
+function webFieldProps(messagesId: string, invalid: boolean): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    blurOnSubmit: false,
+    'aria-invalid': invalid,
+    ...(invalid ? { 'aria-describedby': messagesId } : {}),
+  };
+}
 
 /** A text field of the log-in form with its messages underneath. */
 export function Input({
@@ -44,14 +58,19 @@ export function Input({
   onSubmit,
   ref,
   placeholder,
+  testID,
   ...field
 }: InputProps) {
   const messages = Array.isArray(errors) ? errors : [];
+  const messagesId = `field-messages-${useId()}`;
+  const invalid = messages.length > 0;
   return (
-    <View style={styles.root}>
+    <View>
       <TextInput
         {...field}
+        {...webFieldProps(messagesId, invalid)}
         ref={ref}
+        testID={testID}
         placeholder={placeholder}
         accessibilityLabel={placeholder}
         accessibilityState={{ disabled: loading }}
@@ -62,28 +81,26 @@ export function Input({
         placeholderTextColor={palette.placeholderColor}
         selectionColor={palette.redBase}
         cursorColor={palette.redBase}
-        style={[styles.field, messages.length > 0 && styles.fieldWithError]}
+        style={[styles.field, invalid && styles.fieldWithError]}
       />
-      {messages.map((message, index) => (
-        <Text
-          key={`${index}-${message}`}
-          weight="semiBold"
-          size={12}
-          color="redBase"
-          accessibilityLiveRegion="polite"
-          accessibilityRole="alert"
-        >
-          {message}
-        </Text>
-      ))}
+      {/* Always present, so that a screen reader hears each message when it appears, politely. */}
+      <View
+        nativeID={messagesId}
+        accessibilityLiveRegion="polite"
+        testID={testID ? `${testID}-messages` : undefined}
+        style={invalid && styles.messages}
+      >
+        {messages.map((message, index) => (
+          <Text key={`${index}-${message}`} weight="semiBold" size={12} color="redBase">
+            {message}
+          </Text>
+        ))}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: {
-    gap: 6,
-  },
   field: {
     height: 50,
     borderRadius: 3,
@@ -97,5 +114,9 @@ const styles = StyleSheet.create({
   },
   fieldWithError: {
     borderColor: palette.redBase,
+  },
+  messages: {
+    marginTop: 6,
+    gap: 6,
   },
 });

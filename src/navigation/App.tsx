@@ -12,11 +12,15 @@ import { ShellBoundary } from '@/navigation/ShellBoundary';
 import { ShellFault } from '@/navigation/ShellFault';
 import { useCachedResources } from '@/navigation/useCachedResources';
 import { subscribeToAppState } from '@/platform/appState';
+import { installGlobalStyles } from '@/platform/globalStyles';
 import { KeyboardRoot } from '@/platform/KeyboardRoot';
 import { getLaunchUrl, subscribeToOpenedUrls } from '@/platform/links';
 import { debugLine, warnLine, errorText } from '@/platform/logger';
 import { openStorage } from '@/state/storage';
 import { getAppStore } from '@/state/store';
+
+// The page's own styles (selection, caret, focus ring) on the web; nothing on a phone.
+installGlobalStyles();
 
 type AppStoreBundle = ReturnType<typeof getAppStore>;
 

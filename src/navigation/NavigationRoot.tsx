@@ -7,7 +7,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { Toast, ToastProvider } from '@/components/toast';
 import { palette } from '@/config/palette';
-import { linking } from '@/navigation/linking';
+import { documentTitle, linking } from '@/navigation/linking';
 import { RootNavigator } from '@/navigation/RootNavigator';
 import type { AppStore } from '@/state/store';
 
@@ -26,14 +26,15 @@ type Props = {
 /**
  * From outside in: the Store, the toast service, the persisted-state gate, the navigation
  * container, the bottom-sheet host, the routes. The toast is drawn above every route and outside
- * the gate, so a notice can show while the state is still being restored.
+ * the gate, so a notice can show while the state is still being restored. In a browser the
+ * container also keeps the page title on the focused scene's title.
  */
 export function NavigationRoot({ store, persistor, children }: Props) {
   return (
     <Provider store={store}>
       <ToastProvider>
         <PersistGate loading={null} persistor={persistor}>
-          <NavigationContainer linking={linking} theme={theme}>
+          <NavigationContainer linking={linking} theme={theme} documentTitle={documentTitle}>
             <BottomSheetModalProvider>{children ?? <RootNavigator />}</BottomSheetModalProvider>
           </NavigationContainer>
         </PersistGate>

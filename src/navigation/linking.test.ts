@@ -1,11 +1,28 @@
 import { getStateFromPath } from '@react-navigation/native';
 
 import { webLinkPrefix } from '@/config/build';
-import { linking } from '@/navigation/linking';
+import { linking, linkingFor, pageTitle } from '@/navigation/linking';
+
+const web = linkingFor('web', false);
+
+/** The route names of a state from the top navigator down to the focused scene's stack. */
+type AnyState = { routes: { name: string; params?: object; state?: AnyState }[]; index?: number };
+const names = (state: AnyState | undefined): string[] =>
+  state?.routes.map((route) =>
+    route.state ? `${route.name}>${names(route.state).join(',')}` : route.name,
+  ) ?? [];
+
+const webState = (path: string) => web.getStateFromPath!(path, web.config) as AnyState | undefined;
+const webPath = (state: AnyState) =>
+  web.getPathFromState!(
+    state as Parameters<NonNullable<typeof web.getPathFromState>>[0],
+    web.config,
+  );
 
 describe('case links', () => {
   it('registers the app scheme and the web prefix', () => {
     expect(linking.prefixes).toEqual(['pelta://', webLinkPrefix]);
+    expect(web.prefixes).toEqual(['pelta://', webLinkPrefix]);
   });
 
   it.each(['cases/77', '/cases/77'])(
@@ -21,6 +38,170 @@ describe('case links', () => {
     const state = getStateFromPath('cases/ab-12', linking.config);
     expect(state?.routes[1].params).toEqual({ caseId: 'ab-12' });
   });
+
+  it('opens the same case, over the log-in, in a browser', () => {
+    const state = webState('/cases/77');
+    expect(names(state)).toEqual(['loginScene', 'caseScene']);
+    expect(state?.routes[1].params).toEqual({ caseId: '77' });
+  });
+
+  it.each(['android', 'ios'] as const)(
+    'on %s links only the cases, with the default parsing',
+    (platform) => {
+      const native = linkingFor(platform, false);
+      expect(native).toEqual({
+        prefixes: ['pelta://', webLinkPrefix],
+        config: {
+          initialRouteName: 'loginScene',
+          screens: {
+            caseScene: { path: 'cases/:caseId', parse: { caseId: expect.any(Function) } },
+          },
+        },
+      });
+      for (const path of ['login', 'notifications', 'profile', 'users/mkovacs', '']) {
+        expect(getStateFromPath(path, native.config)).toBeUndefined();
+      }
+    },
+  );
+});
+
+describe('readable addresses in a browser', () => {
+  it.each([
+    ['/login', ['loginScene']],
+    ['/', ['mainTabs>homeScene']],
+    ['/notifications', ['mainTabs>notificationsScene']],
+    ['/profile', ['mainTabs>myProfileScene']],
+    ['/groups', ['mainTabs>groupsScene>groupsCasesScene']],
+    ['/groups/media', ['mainTabs>groupsScene>groupsMediaScene']],
+    ['/groups/quizzes', ['mainTabs>groupsScene>groupsQuizzesScene']],
+    // A member's page keeps the tabs beneath it, not the log-in.
+    ['/users/mkovacs', ['mainTabs', 'userScene']],
+  ])('%s opens %j', (path, expected) => {
+    expect(names(webState(path))).toEqual(expected);
+  });
+
+  it('gives a member page its user name as text, decoded', () => {
+    const state = webState('/users/dana%20m');
+    expect(state?.routes[1].params).toEqual({ username: 'dana m' });
+  });
+
+  it.each(['/loginScene', '/mainTabs/homeScene', '/browserScene?url=https://elsewhere.example'])(
+    'does not open %s, a route name rather than an address',
+    (path) => {
+      expect(webState(path)).toBeUndefined();
+    },
+  );
+
+  it.each([
+    [
+      'a case opened from a list shows the key of its web address, not the record',
+      {
+        index: 1,
+        routes: [
+          { name: 'mainTabs' },
+          {
+            name: 'caseScene',
+            params: {
+              caseData: { caseNumber: 512, links: { showUrl: 'https://x.example/cases/k-512' } },
+            },
+          },
+        ],
+      },
+      '/cases/k-512',
+    ],
+    [
+      'a case record without a web address shows its number',
+      { routes: [{ name: 'caseScene', params: { caseData: { caseNumber: 512 } } }] },
+      '/cases/512',
+    ],
+    [
+      'a case opened by its key keeps it, without the other parameters',
+      {
+        routes: [
+          {
+            name: 'caseScene',
+            params: { caseId: '77', mainCaseId: 9, caseData: { caseNumber: 1 } },
+          },
+        ],
+      },
+      '/cases/77',
+    ],
+    [
+      'the log-in without its redirect',
+      { routes: [{ name: 'loginScene', params: { screen: 'caseScene', caseId: '77' } }] },
+      '/login',
+    ],
+    [
+      'the notifications tab without its one-off reload request',
+      {
+        routes: [
+          {
+            name: 'mainTabs',
+            state: {
+              index: 2,
+              routes: [
+                { name: 'homeScene' },
+                { name: 'groupsScene' },
+                {
+                  name: 'notificationsScene',
+                  params: { loadNotifications: '2026-01-02T03:04:05Z', notificationData: { a: 1 } },
+                },
+                { name: 'myProfileScene' },
+              ],
+            },
+          },
+        ],
+      },
+      '/notifications',
+    ],
+    [
+      'the home tab at the root',
+      { routes: [{ name: 'mainTabs', state: { routes: [{ name: 'homeScene' }] } }] },
+      '/',
+    ],
+    [
+      'a member page by the record it was opened with, the name encoded',
+      {
+        index: 1,
+        routes: [
+          { name: 'mainTabs' },
+          { name: 'userScene', params: { userData: { username: 'dana m', id: 3 } } },
+        ],
+      },
+      '/users/dana%20m',
+    ],
+    [
+      'the embedded browser without the address it shows, which may carry the member token',
+      {
+        routes: [
+          {
+            name: 'browserScene',
+            params: { url: 'http://127.0.0.1:4000/logon-app-mobile?access_token=secret-token' },
+          },
+        ],
+      },
+      '/browserScene',
+    ],
+    [
+      'a scene without an address as before, by its route name',
+      { routes: [{ name: 'register2fa' }] },
+      '/register2fa',
+    ],
+  ])('%s', (_name, state, path) => {
+    expect(webPath(state)).toBe(path);
+  });
+
+  it('reads back the address it writes for a case opened from a list', () => {
+    const path = webPath({
+      routes: [
+        {
+          name: 'caseScene',
+          params: { caseData: { caseNumber: 5, links: { showUrl: 'https://x.example/cases/77' } } },
+        },
+      ],
+    });
+    expect(webState(path)?.routes[1].params).toEqual({ caseId: '77' });
+  });
 });
 
 describe('the demo sheet of the end-to-end flows', () => {
@@ -29,6 +210,7 @@ describe('the demo sheet of the end-to-end flows', () => {
 
   it('has no path in a normal build', () => {
     expect(linkedRoutes(linking.config)).not.toContain('sheetTestScene');
+    expect(linkedRoutes(web.config)).not.toContain('sheetTestScene');
   });
 
   it('opens by its path, over the log-in, in a test build', () => {
@@ -42,5 +224,41 @@ describe('the demo sheet of the end-to-end flows', () => {
     } finally {
       delete process.env.EXPO_PUBLIC_PELTA_TEST_ROUTES;
     }
+    expect(linkedRoutes(linkingFor('web', true).config)).toEqual(['loginScene', 'sheetTestScene']);
+  });
+});
+
+describe('page titles', () => {
+  const route = (name: string, params?: object) => ({ key: name, name, params });
+
+  it.each([
+    ['the log-in', undefined, route('loginScene'), 'Log In · Pelta'],
+    [
+      'the home tab, whatever its tab title',
+      { title: 'Start' },
+      route('homeScene'),
+      'Home · Pelta',
+    ],
+    ['the notifications', undefined, route('notificationsScene'), 'Notifications · Pelta'],
+    ['the own profile', undefined, route('myProfileScene'), 'Profile · Pelta'],
+    ['a group tab', undefined, route('groupsMediaScene'), 'Media · Groups · Pelta'],
+    [
+      'a case, by the title its scene gives',
+      { title: '  Pneumothorax after a fall ' },
+      route('caseScene', { caseId: '77' }),
+      'Pneumothorax after a fall · Pelta',
+    ],
+    [
+      'a case opened with its record, before its scene gives a title',
+      undefined,
+      route('caseScene', { caseData: { title: 'Hip fracture' } }),
+      'Hip fracture · Pelta',
+    ],
+    ['a case not loaded yet', undefined, route('caseScene', { caseId: '77' }), 'Pelta'],
+    ['a case with a blank title', { title: '   ' }, route('caseScene'), 'Pelta'],
+    ['a scene without a title', undefined, route('register2fa'), 'Pelta'],
+    ['no scene yet', undefined, undefined, 'Pelta'],
+  ])('%s', (_name, options, focused, title) => {
+    expect(pageTitle(options, focused)).toBe(title);
   });
 });

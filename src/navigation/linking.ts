@@ -1,27 +1,198 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import {
+  getPathFromState as defaultPathFromState,
+  getStateFromPath as defaultStateFromPath,
+  type DocumentTitleOptions,
+  type LinkingOptions,
+  type PathConfigMap,
+} from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import { webLinkPrefix } from '@/config/build';
 import { SCREENS } from '@/config/screens';
+import { texts } from '@/config/texts';
 import type { RootStackParamList } from '@/navigation/types';
 
+type Config = NonNullable<LinkingOptions<RootStackParamList>['config']>;
+
+// The id stays the text of the link.
+const asText = (value: string) => value;
+
+/** Case links: the same on a phone and in a browser. */
+const CASE_PATH = {
+  path: 'cases/:caseId',
+  parse: { caseId: asText },
+};
+
 /**
- * Case links open the case scene with the log-in scene beneath it; no other path is linked, but
- * for the demo sheet of the end-to-end flows in test builds (the same folded test as in
- * `RootNavigator`).
+ * Readable addresses in a browser for the scenes a member may reload or share. The app's own
+ * links on a phone stay the case links alone.
  */
-export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: ['pelta://', webLinkPrefix],
-  config: {
-    initialRouteName: SCREENS.LOGIN,
+const WEB_PATHS: PathConfigMap<RootStackParamList> = {
+  [SCREENS.LOGIN]: 'login',
+  [SCREENS.TABS]: {
+    path: '',
     screens: {
-      [SCREENS.CASE]: {
-        path: 'cases/:caseId',
-        // The id stays the text of the link.
-        parse: { caseId: (caseId: string) => caseId },
+      [SCREENS.HOME]: '',
+      [SCREENS.GROUP]: {
+        path: 'groups',
+        screens: {
+          [SCREENS.GROUPS.GROUPS_CASES]: '',
+          [SCREENS.GROUPS.GROUPS_MEDIA]: 'media',
+          [SCREENS.GROUPS.GROUPS_QUIZZES]: 'quizzes',
+        },
       },
-      ...(process.env.EXPO_PUBLIC_PELTA_TEST_ROUTES === '1'
-        ? { sheetTestScene: 'test/sheet' }
-        : {}),
+      [SCREENS.NOTIFICATION]: 'notifications',
+      [SCREENS.PROFILE]: 'profile',
     },
   },
+  [SCREENS.USER]: { path: 'users/:username', parse: { username: asText } },
 };
+
+type LooseRoute = { name: string; params?: object; state?: LooseState };
+type LooseState = { routes: LooseRoute[]; index?: number };
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.length > 0
+    ? value
+    : typeof value === 'number'
+      ? String(value)
+      : undefined;
+
+/** The case key a case record carries: the last segment of its web address, or its number. */
+function caseKeyOf(record: unknown): string | undefined {
+  if (!record || typeof record !== 'object') return undefined;
+  const { links, caseNumber } = record as { links?: { showUrl?: unknown }; caseNumber?: unknown };
+  const showUrl = text(links?.showUrl);
+  const fromUrl = showUrl?.replace(/\/+$/, '').split('/').pop();
+  return text(fromUrl) ?? text(caseNumber);
+}
+
+const definedOnly = (params: Record<string, string | undefined>) => {
+  const kept = Object.entries(params).filter(([, value]) => value !== undefined);
+  return kept.length > 0 ? Object.fromEntries(kept) : undefined;
+};
+
+/**
+ * What the address of each addressed scene holds: its path values and nothing else. Records and
+ * one-off signals in the parameters (a case record, a reload request) would show as unreadable
+ * query text and come back as plain text on a reload.
+ */
+const ADDRESS_PARAMS: Record<string, (params: Record<string, unknown>) => object | undefined> = {
+  [SCREENS.CASE]: (p) => definedOnly({ caseId: text(p.caseId) ?? caseKeyOf(p.caseData) }),
+  [SCREENS.USER]: (p) =>
+    definedOnly({
+      username:
+        text(p.username) ?? text((p.userData as { username?: unknown } | undefined)?.username),
+    }),
+  // The browser's address may be a log-on address that carries the member's token: it must not
+  // reach the tab's address bar or its history.
+  [SCREENS.BROWSER]: () => undefined,
+  [SCREENS.LOGIN]: () => undefined,
+  [SCREENS.HOME]: () => undefined,
+  [SCREENS.NOTIFICATION]: () => undefined,
+  [SCREENS.PROFILE]: () => undefined,
+  [SCREENS.GROUPS.GROUPS_CASES]: () => undefined,
+  [SCREENS.GROUPS.GROUPS_MEDIA]: () => undefined,
+  [SCREENS.GROUPS.GROUPS_QUIZZES]: () => undefined,
+};
+
+function addressState<S extends LooseState>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const address = Object.prototype.hasOwnProperty.call(ADDRESS_PARAMS, route.name)
+        ? ADDRESS_PARAMS[route.name]
+        : undefined;
+      const params = address
+        ? address((route.params ?? {}) as Record<string, unknown>)
+        : route.params;
+      return {
+        ...route,
+        params,
+        ...(route.state ? { state: addressState(route.state) } : {}),
+      };
+    }),
+  };
+}
+
+/**
+ * The log-in beneath a linked scene belongs to case links. A reloaded tab stands alone, and a
+ * member's page has the tabs beneath it, so that going back from it stays in the app.
+ */
+function beneathAddressedScene<S extends LooseState>(state: S | undefined): S | undefined {
+  if (!state) return state;
+  const [first, second] = state.routes;
+  if (state.routes.length !== 2 || first.name !== SCREENS.LOGIN) return state;
+  if (second.name === SCREENS.TABS) return { ...state, routes: [second], index: 0 };
+  if (second.name === SCREENS.USER) {
+    return { ...state, routes: [{ name: SCREENS.TABS }, second], index: 1 };
+  }
+  return state;
+}
+
+/**
+ * The link configuration for a platform. On a phone: case links open the case scene with the
+ * log-in scene beneath it, and no other path is linked. In a browser the scenes above have
+ * readable addresses too. In test builds both also link the demo sheet of the end-to-end flows
+ * (the same folded test as in `RootNavigator`).
+ */
+export function linkingFor(
+  platform: typeof Platform.OS,
+  testRoutes: boolean,
+): LinkingOptions<RootStackParamList> {
+  const screens: Config['screens'] = {
+    [SCREENS.CASE]: CASE_PATH,
+    ...(platform === 'web' ? WEB_PATHS : {}),
+    ...(testRoutes ? { sheetTestScene: 'test/sheet' } : {}),
+  };
+  const config: Config = { initialRouteName: SCREENS.LOGIN, screens };
+  if (platform !== 'web') return { prefixes: ['pelta://', webLinkPrefix], config };
+  return {
+    prefixes: ['pelta://', webLinkPrefix],
+    config,
+    getStateFromPath: (path, options) => beneathAddressedScene(defaultStateFromPath(path, options)),
+    getPathFromState: (state, options) => defaultPathFromState(addressState(state), options),
+  };
+}
+
+export const linking = linkingFor(Platform.OS, process.env.EXPO_PUBLIC_PELTA_TEST_ROUTES === '1');
+
+export const APP_NAME = 'Pelta';
+
+/** Page titles of the scenes whose title never changes. */
+const ROUTE_TITLES: Record<string, string> = {
+  [SCREENS.LOGIN]: texts.logIn,
+  [SCREENS.HOME]: texts.home,
+  [SCREENS.NOTIFICATION]: texts.notifications,
+  [SCREENS.PROFILE]: texts.myProfile,
+  [SCREENS.GROUPS.GROUPS_CASES]: `${texts.groupsCases} · ${texts.groups}`,
+  [SCREENS.GROUPS.GROUPS_MEDIA]: `${texts.groupsMedia} · ${texts.groups}`,
+  [SCREENS.GROUPS.GROUPS_QUIZZES]: `${texts.groupsQuizzes} · ${texts.groups}`,
+};
+
+type TitleRoute = { name: string; params?: object } | undefined;
+
+const titleText = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.trim().length > 0 ? value.trim() : undefined;
+
+/**
+ * The browser's page title for the focused scene: "Log In · Pelta". A scene whose title depends
+ * on what it shows (a case) gives it as its `title` option once it knows it; until then a case
+ * opened with its record takes the record's title, and anything else shows the app's name.
+ */
+export function pageTitle(options: Record<string, unknown> | undefined, route: TitleRoute): string {
+  const name = route?.name ?? '';
+  const fixed = Object.prototype.hasOwnProperty.call(ROUTE_TITLES, name)
+    ? ROUTE_TITLES[name]
+    : undefined;
+  const fromRecord =
+    name === SCREENS.CASE
+      ? titleText(
+          (route?.params as { caseData?: { title?: unknown } } | undefined)?.caseData?.title,
+        )
+      : undefined;
+  const title = fixed ?? titleText(options?.title) ?? fromRecord;
+  return title ? `${title} · ${APP_NAME}` : APP_NAME;
+}
+
+export const documentTitle: DocumentTitleOptions = { formatter: pageTitle };

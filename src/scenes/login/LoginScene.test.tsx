@@ -1,13 +1,13 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Application from 'expo-application';
-import { TextInput } from 'react-native';
+import { Platform, TextInput } from 'react-native';
 
 import { appVersion } from '@/config/build';
 import { forgotPasswordUrl, signUpUrl, termsUrl } from '@/config/settings';
 import { texts } from '@/config/texts';
 import type { RootStackParamList } from '@/navigation/types';
 import { LoginScene } from '@/scenes/login/LoginScene';
-import { TERMS_LINK, TERMS_TEXT } from '@/scenes/login/Terms';
+import { Terms, TERMS_LINK, TERMS_TEXT } from '@/scenes/login/Terms';
 import { hideLoading, showLoading } from '@/state/actions';
 import { setUpOperationTests } from '@/testing/operations';
 import { makeMember } from '@/testing/records';
@@ -43,7 +43,9 @@ async function typeAndLogIn(email: string, password: string) {
 describe('the log-in scene', () => {
   it('shows the logo, the heading, the form, the terms and the version', async () => {
     await show();
-    expect(screen.getByLabelText('Logo')).toBeOnTheScreen();
+    // One name for the mark, said once.
+    expect(screen.getAllByLabelText('Pelta')).toHaveLength(1);
+    expect(screen.getByRole('image', { name: 'Pelta' })).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: texts.logIn })).toBeOnTheScreen();
     expect(screen.getByText(`${texts.notHaveAnAccount} `)).toBeOnTheScreen();
     expect(screen.getByRole('link', { name: texts.signUpHere })).toBeOnTheScreen();
@@ -52,7 +54,9 @@ describe('the log-in scene', () => {
       keyboardType: 'email-address',
       autoCapitalize: 'none',
       autoCorrect: false,
+      autoComplete: 'email',
     });
+    expect(passwordField().props.autoComplete).toBe('current-password');
     expect(screen.getByRole('button', { name: texts.forgotYourPassword })).toBeOnTheScreen();
     expect(screen.getByText(new RegExp(`^${TERMS_TEXT} ${TERMS_LINK}\\.$`))).toBeOnTheScreen();
     expect(screen.getByText(`ver. ${appVersion}`)).toBeOnTheScreen();
@@ -71,6 +75,40 @@ describe('the log-in scene', () => {
 
     await fireEvent(passwordField(), 'focus');
     expect(screen.queryByText(texts.passwordIsRequired)).toBeNull();
+  });
+
+  it('says each field message in a polite live region that was there before it', async () => {
+    await show();
+    const emailMessages = screen.getByTestId('login-email-messages');
+    const passwordMessages = screen.getByTestId('login-password-messages');
+    for (const region of [emailMessages, passwordMessages]) {
+      expect(region).toHaveProp('accessibilityLiveRegion', 'polite');
+      expect(region).toHaveTextContent('');
+    }
+
+    await fireEvent.press(logInButton());
+    expect(emailMessages).toHaveTextContent(texts.emailIsRequired);
+    expect(passwordMessages).toHaveTextContent(texts.passwordIsRequired);
+  });
+
+  describe('the terms link in a browser', () => {
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+    });
+    afterEach(() => {
+      jest.restoreAllMocks();
+    });
+
+    it('is a real link to the terms, whose plain press opens them in the app', async () => {
+      const onPress = jest.fn();
+      await render(<Terms href={termsUrl} onPress={onPress} />);
+      const link = screen.getByRole('link', { name: TERMS_LINK });
+      expect(link).toHaveProp('href', termsUrl);
+      const preventDefault = jest.fn();
+      await fireEvent.press(link, { preventDefault });
+      expect(preventDefault).toHaveBeenCalled();
+      expect(onPress).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('locks the form while a list operation runs', async () => {

@@ -1,17 +1,20 @@
 import { useRef, useState } from 'react';
-import { Image, StyleSheet, View, type TextInputInstance } from 'react-native';
+import { Platform, StyleSheet, View, type TextInputInstance } from 'react-native';
 
-import { Button, Heading, Input, Text } from '@/components';
+import { Button, Heading, Input, Logo, Text } from '@/components';
 import { appVersion } from '@/config/build';
 import { palette } from '@/config/palette';
 import { forgotPasswordUrl, signUpUrl, termsUrl } from '@/config/settings';
 import { spacing } from '@/config/spacing';
 import { texts } from '@/config/texts';
+import { Form } from '@/platform/Form';
 import { FormScrollView } from '@/platform/FormScrollView';
 import { Terms } from '@/scenes/login/Terms';
 import { useLogIn } from '@/scenes/login/useLogIn';
 
-const logo = require('@/assets/images/logo.png');
+// A browser's password manager fills a sign-in by these kinds: the first field takes an e-mail
+// address or a user name, so there it is the account's name; a phone fills it as an e-mail.
+const NAME_AUTOFILL = Platform.OS === 'web' ? 'username' : 'email';
 
 export function LoginScene() {
   const { loading, emailErrors, passwordErrors, logIn, openBrowser, clearError } = useLogIn();
@@ -21,27 +24,28 @@ export function LoginScene() {
   const submit = () => logIn(email, password);
 
   return (
-    <FormScrollView style={styles.root} contentContainerStyle={styles.content} testID="login-scene">
-      <Image
-        source={logo}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel="Logo"
-      />
+    // In a browser the scene is the page's main landmark.
+    <FormScrollView
+      style={styles.root}
+      contentContainerStyle={styles.content}
+      role="main"
+      testID="login-scene"
+    >
+      <Logo width={200} height={200} style={styles.logo} testID="login-logo" />
       <Heading
         title={texts.logIn}
         description={texts.notHaveAnAccount}
         descriptionLink={texts.signUpHere}
+        descriptionLinkHref={signUpUrl}
         descriptionLinkOnPress={() => openBrowser(signUpUrl, 'openWebSignUp')}
       />
-      <View style={styles.form}>
+      <Form style={styles.form}>
         <Input
           placeholder={texts.emailOrUsername}
           keyboardType="email-address"
           autoCorrect={false}
           autoCapitalize="none"
-          autoComplete="email"
+          autoComplete={NAME_AUTOFILL}
           textContentType="emailAddress"
           returnKeyType="next"
           value={email}
@@ -59,7 +63,7 @@ export function LoginScene() {
           keyboardType="default"
           autoCorrect={false}
           autoCapitalize="none"
-          autoComplete="password"
+          autoComplete="current-password"
           textContentType="password"
           returnKeyType="go"
           value={password}
@@ -81,9 +85,9 @@ export function LoginScene() {
           title={texts.forgotYourPassword}
           onPress={() => openBrowser(forgotPasswordUrl, 'openWebForgotPassword')}
         />
-      </View>
+      </Form>
       <View style={styles.footer}>
-        <Terms onPress={() => openBrowser(termsUrl)} />
+        <Terms href={termsUrl} onPress={() => openBrowser(termsUrl)} />
         <Text weight="bold" size={12} color="gray700" style={styles.version}>
           {`ver. ${appVersion}`}
         </Text>
@@ -104,8 +108,6 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.xxl,
   },
   logo: {
-    width: 200,
-    height: 200,
     alignSelf: 'center',
   },
   form: {
