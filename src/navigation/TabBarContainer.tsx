@@ -32,7 +32,8 @@ const TabButton = memo(function TabButton({
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      // The aria form: react-native-web reads it, and ignores `accessibilityState`.
+      aria-selected={selected}
       onPress={press}
       // A long press does what a press does.
       onLongPress={press}

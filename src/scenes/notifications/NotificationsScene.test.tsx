@@ -522,7 +522,7 @@ describe('pressing a row', () => {
       makeNotification({ id: 3, author: undefined, text: 'A case was shared with you' }),
     ]);
     expect(screen.getByTestId('notification-1-description')).toHaveTextContent(
-      /^@author1 welcomed you\d/,
+      /^@author1 welcomed you \d/,
     );
     expect(screen.queryByTestId('notification-1-picture')).toBeNull();
     expect(screen.getByTestId('notification-2-avatar').props.source).toEqual([

@@ -187,14 +187,22 @@ describe('the sentence of a row', () => {
   });
 
   it.each([
-    [true, 'Open the case: @a b c', 'Open the case: picture of c'],
-    [false, 'Mark as seen: @a b c', 'Mark as seen: picture of c'],
+    [true, 'Open the case: @a b c, 9h', 'Open the case: picture of c'],
+    [false, 'Mark as seen: @a b c, 9h', 'Mark as seen: picture of c'],
   ])('names its areas by what they do (opens a case: %p)', (opensCase, description, picture) => {
-    expect(areaLabels('@a b c', '@a', 'c', opensCase)).toEqual({
+    expect(areaLabels('@a b c', '@a', 'c', opensCase, '9h')).toEqual({
       avatar: 'Open the profile of @a',
       description,
       picture,
     });
+  });
+
+  it.each([
+    ['@a b c', '', 'Open the case: @a b c'],
+    ['', '9h', 'Open the case: 9h'],
+    ['', '', 'Open the case'],
+  ])('the description of %p aged %p is named %p', (sentence, age, description) => {
+    expect(areaLabels(sentence, '@a', null, true, age).description).toBe(description);
   });
 
   it.each([

@@ -140,18 +140,24 @@ export function sentenceParts(
 /** The whole sentence, as one text. */
 export const sentenceText = (parts: SentencePart[]): string => parts.map((p) => p.text).join('');
 
-/** Accessible names of the row's three areas: each says what pressing it does. */
+/**
+ * Accessible names of the row's three areas: each says what pressing it does. The description's
+ * name also carries every word it shows (the sentence, then the age), so that what is read out
+ * and what is seen agree.
+ */
 export function areaLabels(
   sentence: string,
   userFullName: string,
   caseName: string | null | undefined,
   opensCase: boolean,
+  age = '',
 ): { avatar: string; description: string; picture: string } {
   // A notice that opens nothing is still marked as seen by the press.
   const action = opensCase ? 'Open the case' : 'Mark as seen';
+  const shown = [sentence, age].filter((part) => part !== '').join(', ');
   return {
     avatar: `Open the profile of ${userFullName}`,
-    description: sentence ? `${action}: ${sentence}` : action,
+    description: shown ? `${action}: ${shown}` : action,
     picture: caseName ? `${action}: picture of ${caseName}` : action,
   };
 }

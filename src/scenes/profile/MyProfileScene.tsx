@@ -43,7 +43,9 @@ export function MyProfileScene() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={REFRESH_PROFILE_LABEL}
-            accessibilityState={{ busy: pulling, disabled: pulling }}
+            // The aria form, which react-native-web reads (it ignores `accessibilityState`).
+            aria-busy={pulling}
+            aria-disabled={pulling}
             disabled={pulling}
             onPress={refreshByPull}
             style={({ pressed }) => [styles.refresh, pressed && pressedStyle]}

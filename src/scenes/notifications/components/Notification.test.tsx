@@ -52,10 +52,13 @@ const description = () => screen.getByTestId('notification-description');
 describe('Notification', () => {
   it('shows the handle, the phrase, the title and the age in one sentence, with both pictures', async () => {
     await renderRow();
-    expect(description()).toHaveTextContent('@iokafor replied to your case Acute appendicitis9h');
+    expect(description()).toHaveTextContent('@iokafor replied to your case Acute appendicitis 9h');
     expect(screen.getByText('9h')).toBeOnTheScreen();
     expect(sourceOf('notification-avatar')).toBe(AVATAR);
     expect(sourceOf('notification-picture')).toBe(PICTURE);
+    // Both pictures are named by the areas around them, not read out a second time.
+    expect(screen.getByTestId('notification-avatar')).toHaveProp('accessibilityLabel', '');
+    expect(screen.getByTestId('notification-picture')).toHaveProp('accessibilityLabel', '');
     // The window less the avatar, the picture and the spaces around them.
     expect(description()).toHaveStyle({ width: Dimensions.get('window').width - 130 });
   });
@@ -90,7 +93,7 @@ describe('Notification', () => {
     expect(calls.onAvatarPress).toHaveBeenCalledTimes(1);
     await fireEvent.press(
       screen.getByRole('button', {
-        name: 'Open the case: @iokafor replied to your case Acute appendicitis',
+        name: 'Open the case: @iokafor replied to your case Acute appendicitis, 9h',
       }),
     );
     expect(calls.onDescriptionPress).toHaveBeenCalledTimes(1);
@@ -119,7 +122,7 @@ describe('Notification', () => {
 
   it('without an origin shows no title and an empty picture area that still runs its action', async () => {
     const calls = await renderRow({ caseName: null, caseImageUrl: null });
-    expect(description()).toHaveTextContent('@iokafor replied to your case9h');
+    expect(description()).toHaveTextContent('@iokafor replied to your case 9h');
     expect(screen.queryByTestId('notification-picture')).toBeNull();
     await fireEvent.press(screen.getByTestId('notification-picture-area'));
     expect(calls.onImagePress).toHaveBeenCalledTimes(1);
@@ -136,7 +139,7 @@ describe('Notification', () => {
   it('without an author shows the placeholder, no handle, and its picture cannot be pressed', async () => {
     await renderRow({ userFullName: '', userAvatarUrl: null, onAvatarPress: undefined });
     expect(sourceOf('notification-avatar')).toMatch(/no-avatar\.png$/);
-    expect(description()).toHaveTextContent('replied to your case Acute appendicitis9h');
+    expect(description()).toHaveTextContent('replied to your case Acute appendicitis 9h');
     expect(screen.queryByText(/@/)).toBeNull();
     expect(screen.queryByRole('button', { name: /profile/ })).toBeNull();
     expect(screen.getAllByRole('button')).toHaveLength(2);
@@ -146,7 +149,7 @@ describe('Notification', () => {
     await renderRow({ opensCase: false, caseName: 'Chest emergencies' });
     expect(
       screen.getByRole('button', {
-        name: 'Mark as seen: @iokafor replied to your case Chest emergencies',
+        name: 'Mark as seen: @iokafor replied to your case Chest emergencies, 9h',
       }),
     ).toBeOnTheScreen();
   });

@@ -70,7 +70,8 @@ export const Notification = memo(function Notification({
 }: NotificationProps) {
   const descriptionWidth = useColumnWidth() - OUTSIDE_DESCRIPTION;
   const parts = sentenceParts(userFullName, typeText, caseName);
-  const labels = areaLabels(sentenceText(parts), userFullName, caseName, opensCase);
+  const age = ageText(createdAt);
+  const labels = areaLabels(sentenceText(parts), userFullName, caseName, opensCase, age);
 
   const avatar = (
     <>
@@ -78,6 +79,8 @@ export const Notification = memo(function Notification({
         source={userAvatarUrl ? { uri: userAvatarUrl } : noAvatar}
         contentFit="cover"
         recyclingKey={userAvatarUrl || 'no-avatar'}
+        // The area around it says whose picture it is.
+        accessibilityLabel=""
         style={styles.avatar}
         testID={`${testID}-avatar`}
       />
@@ -133,9 +136,12 @@ export const Notification = memo(function Notification({
               {part.text}
             </Text>
           ))}
+          {/* A word break before the age line, unseen at the end of the line: the text of the
+              area then reads as its accessible name does, not as "title9h". */}
+          {age ? ' ' : null}
         </Text>
         <Text size={10} weight="medium" color="secondaryLabelColor" style={styles.age}>
-          {ageText(createdAt)}
+          {age}
         </Text>
       </Pressable>
       <Pressable
@@ -150,6 +156,8 @@ export const Notification = memo(function Notification({
             source={{ uri: caseImageUrl }}
             contentFit="cover"
             recyclingKey={caseImageUrl}
+            // Named by the area around it.
+            accessibilityLabel=""
             style={styles.picture}
             testID={`${testID}-picture`}
           />
