@@ -123,6 +123,52 @@ const pull = () => act(() => list().props.refreshControl.props.onRefresh());
 const pullIndicator = () => list().props.refreshControl.props.refreshing as boolean;
 const moreSpinner = () => screen.queryByLabelText('Loading more');
 
+/** The list laid out in a visible length of 900, its content `height` long. */
+async function layOut(height: number) {
+  await fireEvent(list(), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 900 } },
+  });
+  await fireEvent(list(), 'contentSizeChange', 400, height);
+}
+
+describe('a first page too short to scroll', () => {
+  it('asks for the next pages by itself until the list is long enough, once for each set of rows', async () => {
+    const server = makeServer();
+    await show(<Scene server={server} initial={pageOf(1, 10)} />);
+    // Ten rows of 100 in a length of 900: the end is within half a length.
+    await layOut(1000);
+    expect(server.asked).toEqual([2]);
+    await layOut(1000);
+    expect(server.asked).toEqual([2]);
+
+    await server.answer(2, { data: pageOf(2, 10) });
+    await layOut(2000);
+    expect(server.asked).toEqual([2]);
+  });
+
+  it('asks for the next one after a page that still leaves it short', async () => {
+    const server = makeServer();
+    await show(<Scene server={server} initial={pageOf(1, 3)} />);
+    await layOut(300);
+    await server.answer(2, { data: pageOf(2, 3) });
+    await layOut(600);
+    expect(server.asked).toEqual([2, 3]);
+    // An empty page ends paging: nothing more is asked for.
+    await server.answer(3, { data: [] });
+    await layOut(600);
+    expect(server.asked).toEqual([2, 3]);
+  });
+
+  it('does not ask again for a failed page until new rows arrive', async () => {
+    const server = makeServer();
+    await show(<Scene server={server} initial={pageOf(1, 3)} />);
+    await layOut(300);
+    await server.answer(2, 'failed');
+    await layOut(300);
+    expect(server.asked).toEqual([2]);
+  });
+});
+
 describe('PagedList', () => {
   it('shows the heading and the rows, and the empty slot only when there are no rows', async () => {
     const server = makeServer();

@@ -1,6 +1,6 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useMemo, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, useRef, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -8,6 +8,7 @@ import {
   RefreshControl,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -15,7 +16,7 @@ import {
 import { palette } from '@/config/palette';
 import { MIN_HIT_SIZE, spacing } from '@/config/spacing';
 
-import { refreshAffordance, uniqueByKey } from './pagedListRules';
+import { endWithinReach, refreshAffordance, uniqueByKey } from './pagedListRules';
 import { pressedStyle } from './pressed';
 import type { PagedListControl } from './usePagedList';
 
@@ -111,6 +112,25 @@ function PagedListView<T>({
   const rows = useMemo(() => uniqueByKey(items ?? [], keyOf), [items, keyOf]);
   const rowCount = rows.length;
   const onEndReached = useCallback(() => endReached(rowCount), [endReached, rowCount]);
+
+  // A page too short to scroll never makes the list report its end, so the next page is asked
+  // for here once its rows are laid out: once for each new set of rows, so that a failed page is
+  // not asked for again and again (the paging rules drop it while a load runs or after an empty
+  // page).
+  const visibleLength = useRef(0);
+  const askedFor = useRef<readonly T[] | null>(null);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    visibleLength.current = event.nativeEvent.layout.height;
+  }, []);
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      if (rowCount === 0 || askedFor.current === rows) return;
+      if (!endWithinReach(height, visibleLength.current, endReachedThreshold)) return;
+      askedFor.current = rows;
+      endReached(rowCount);
+    },
+    [endReached, endReachedThreshold, rowCount, rows],
+  );
   const onRefresh = useCallback(() => refresh({ pulled: true }), [refresh]);
   const inHeading = refreshAffordance(Platform.OS) === 'headingControl';
 
@@ -165,6 +185,8 @@ function PagedListView<T>({
       ListEmptyComponentStyle={styles.empty}
       onEndReached={onEndReached}
       onEndReachedThreshold={endReachedThreshold}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
       // react-native-web's pull control ignores its props; the heading control stands in there.
       refreshControl={refreshControl}
       showsVerticalScrollIndicator={false}

@@ -177,3 +177,17 @@ export function uniqueByKey<T>(items: readonly T[], keyOf: (item: T) => string):
 export function refreshAffordance(os: typeof Platform.OS): 'pull' | 'headingControl' {
   return os === 'web' ? 'headingControl' : 'pull';
 }
+
+/**
+ * Whether a list's whole content already lies within the end-reached distance of its visible
+ * length: a first page too short to scroll. The list library reports the end only while the
+ * member scrolls, so such a list must ask for the next page by itself once the rows arrive.
+ */
+export function endWithinReach(
+  contentLength: number,
+  visibleLength: number,
+  threshold: number,
+): boolean {
+  if (!(visibleLength > 0) || !(contentLength > 0)) return false;
+  return contentLength - visibleLength <= threshold * visibleLength;
+}
