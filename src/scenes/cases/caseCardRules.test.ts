@@ -4,8 +4,11 @@ import { makeCase, makeReply, makeUserSummary } from '@/testing/records';
 
 import {
   agreeStep,
+  authorControlLabel,
   followAuthorStep,
+  followCaseLabel,
   followCaseStep,
+  followMemberLabel,
   firstStudyUid,
   headerTexts,
   memberToOpen,
@@ -52,6 +55,35 @@ describe('the header texts', () => {
     [false, 'Follow'],
   ])('an author followed: %s shows the link "%s"', (following, link) => {
     expect(headerTexts(makeUserSummary({ following }), false).followLink).toBe(link);
+  });
+
+  it.each([
+    ['the member', 41, null],
+    ['another member', 40, 'Follow'],
+    ['nobody signed in', null, 'Follow'],
+  ])('an author who is %s: follow link %s', (_, selfId, link) => {
+    const author = makeUserSummary({ id: 41, following: false });
+    expect(headerTexts(author, false, selfId).followLink).toBe(link);
+  });
+});
+
+describe('the accessible names start with what the control shows', () => {
+  it.each([
+    [{ name: 'Dana Moreau', username: '@dmoreau' }, 'Dana Moreau @dmoreau, open the profile'],
+    [
+      { name: 'Maximilian Oberhauser-Lin', username: '@mo' },
+      'Maximilian Oberhauser-Lin @mo, open the profile',
+    ],
+  ])('the author control of %o', (shown, label) => {
+    expect(authorControlLabel(shown)).toBe(label);
+  });
+
+  it.each([
+    [true, 'Stop following Dana Moreau', 'Stop following the case'],
+    [false, 'Follow Dana Moreau', 'Follow the case'],
+  ])('followed: %s', (following, member, caseLabel) => {
+    expect(followMemberLabel(following, 'Dana Moreau')).toBe(member);
+    expect(followCaseLabel(following)).toBe(caseLabel);
   });
 });
 
@@ -109,6 +141,12 @@ describe('the usage events of the card', () => {
     ['a case without author', makeCase({ author: null })],
   ])('%s has no author to follow', (_, caseRecord) => {
     expect(followAuthorStep(caseRecord)).toBeNull();
+  });
+
+  it("follows nobody on the member's own case, whom the service would refuse", () => {
+    const own = makeCase({ author: makeUserSummary({ id: 41, following: false }) });
+    expect(followAuthorStep(own, 41)).toBeNull();
+    expect(followAuthorStep(own, 40)?.follow).toBe(true);
   });
 
   const diagnosed = (id: number, agree: boolean): Reply =>

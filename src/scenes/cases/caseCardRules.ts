@@ -33,18 +33,41 @@ export type HeaderTexts = {
   followLink: string | null;
 };
 
-/** What the header writes about the case's author. */
+/**
+ * What the header writes about the case's author. No follow link on the member's own case
+ * (`selfId`): the service refuses to let members follow themselves.
+ */
 export function headerTexts(
   author: UserSummary | null | undefined,
   isAnonymous: boolean | undefined,
+  selfId?: UserSummary['id'] | null,
 ): HeaderTexts {
   const member = shownAuthor(author, isAnonymous);
   if (!member) return { name: texts.anonymous, username: null, followLink: null };
+  const own = selfId !== undefined && selfId !== null && member.id === selfId;
   return {
     name: fullName(member).slice(0, AUTHOR_NAME_LENGTH),
     username: `@${member.username}`,
-    followLink: member.following ? texts.following : texts.follow,
+    followLink: own ? null : member.following ? texts.following : texts.follow,
   };
+}
+
+// Accessible names start with the words the control shows, so that a member who speaks what
+// they see can name it, and then say what it does.
+
+/** "Dana Moreau @dmoreau, open the profile": the author control of the header. */
+export function authorControlLabel({ name, username }: Pick<HeaderTexts, 'name' | 'username'>) {
+  return `${username ? `${name} ${username}` : name}, open the profile`;
+}
+
+/** "Follow Dana Moreau", or "Stop following Dana Moreau" beside the word "Following". */
+export function followMemberLabel(following: boolean | undefined, name: string): string {
+  return following === true ? `Stop following ${name}` : `Follow ${name}`;
+}
+
+/** The case's follow button, which shows "Follow" or "Following". */
+export function followCaseLabel(following: boolean): string {
+  return following ? 'Stop following the case' : 'Follow the case';
 }
 
 /**
@@ -111,11 +134,16 @@ export type FollowAuthorStep = {
 
 /**
  * Following the author who is not followed, or unfollowing one who is. None for a case without
- * author, or an anonymous one, whose author the member cannot see.
+ * author, or an anonymous one, whose author the member cannot see, and none for the member's
+ * own case (`selfId`), since nobody can follow themselves.
  */
-export function followAuthorStep(copy: CaseRecord): FollowAuthorStep | null {
+export function followAuthorStep(
+  copy: CaseRecord,
+  selfId?: UserSummary['id'] | null,
+): FollowAuthorStep | null {
   const author = shownAuthor(copy.author, copy.isAnonymous);
   if (!author) return null;
+  if (selfId !== undefined && selfId !== null && author.id === selfId) return null;
   const follow = author.following !== true;
   return {
     copy: { ...copy, author: { ...author, following: follow } },

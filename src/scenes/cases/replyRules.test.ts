@@ -56,6 +56,25 @@ describe('replyText', () => {
     ['a "<" without a closing ">" stays', 'EF < 40%', 'EF < 40%'],
     ['absent (null)', null, ''],
     ['absent (undefined)', undefined, ''],
+    ['a line break starts a line', '<p>One<br>two<br/>three<BR /></p>', 'One\ntwo\nthree'],
+    [
+      'the escaped characters read as typed',
+      '<p>a &amp; b &lt; c &gt; d &quot;e&quot;</p>',
+      'a & b < c > d "e"',
+    ],
+    ['numeric references', '&#39;x&#x2019;&#8212;', "'x\u2019\u2014"],
+    ['one pass: an escaped reference stays a reference', '&amp;lt;b&amp;gt;', '&lt;b&gt;'],
+    ['an escaped tag reads as text, not as a tag', '&lt;script&gt;', '<script>'],
+    [
+      'references that name no character stay',
+      '&bogus; &#0; &#xD800; & alone',
+      '&bogus; &#0; &#xD800; & alone',
+    ],
+    [
+      'what the reply box sends reads back as typed',
+      '<p>a &amp; b &lt; c<br>next</p><p>last</p>',
+      'a & b < c\nnext\nlast',
+    ],
   ])('%s', (_, html, expected) => {
     expect(replyText(html)).toBe(expected);
   });

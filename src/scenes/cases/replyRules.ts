@@ -34,17 +34,43 @@ export function timeSince(at: string | number | Date, now: number = Date.now()):
   return `${seconds}s`;
 }
 
+const LINE_BREAK_TAG = /<br\s*\/?>/gi;
+const ANY_TAG = /<[^>]*>/g;
+const ENTITY = /&(?:(amp|lt|gt|quot|apos|nbsp)|#(\d{1,7})|#x([0-9a-f]{1,6}));/gi;
+const NAMED: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: '\u00a0',
+};
+
+/** One character for a character reference; the reference itself when it names none. */
+function entityText(whole: string, name?: string, decimal?: string, hex?: string): string {
+  if (name) return NAMED[name.toLowerCase()];
+  const code = decimal ? Number(decimal) : parseInt(hex ?? '', 16);
+  const valid = code > 0 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff);
+  return valid ? String.fromCodePoint(code) : whole;
+}
+
 /**
- * The plain text of a comment, diagnosis or follow-up: each "<p>" starts a line, every other tag
- * goes, and the ends are trimmed. An absent text gives an empty one; an empty result means the
- * text counts as absent.
+ * The plain text of a comment, diagnosis or follow-up: each "<p>" and each "<br>" starts a line,
+ * every other tag goes, character references read as their characters, and the ends are trimmed.
+ * An absent text gives an empty one; an empty result means the text counts as absent.
+ *
+ * The service escapes "&", "<" and ">" in what members write, and the reply box sends line breaks
+ * as "<br>": without both, a reply would not read back as it was typed. References are read in
+ * one pass after the tags have gone, so "&amp;lt;" reads "&lt;" and no text becomes a tag.
  */
 export function replyText(html: string | null | undefined): string {
   if (html == null) return '';
   return html
     .split('<p>')
     .join('\n')
-    .replace(/<[^>]*>/g, '')
+    .replace(LINE_BREAK_TAG, '\n')
+    .replace(ANY_TAG, '')
+    .replace(ENTITY, entityText)
     .trim();
 }
 

@@ -3,7 +3,10 @@ import { makeUserSummary } from '@/testing/records';
 import {
   activityText,
   collapsedPreview,
+  contributorLabel,
   contributorsLine,
+  contributorsLineLabel,
+  contributorsLineText,
   descriptionText,
   followersList,
   keywordRows,
@@ -24,8 +27,9 @@ describe('the description text', () => {
     ['tags only', '<p></p><br/><div></div>', ''],
     ['a tag with attributes', 'See <a href="x">this</a> film', 'See this film'],
     ['escaped keyword and underscore', '<p>\\#chest and snake\\_case</p>', '#chest and snake_case'],
-    // The backslash step runs after trimming and touches nothing else.
-    ['other escapes kept', 'a\\nb \\\\ c &amp; d', 'a\\nb \\\\ c &amp; d'],
+    // The backslash step runs after trimming and touches nothing else; the service's character
+    // references read as their characters, as in replies.
+    ['other escapes kept', 'a\\nb \\\\ c &amp; d', 'a\\nb \\\\ c & d'],
     ['a doubled backslash before "#"', '\\\\#x', '\\#x'],
     ['a "<" that never closes', 'x < 5 mm', 'x < 5 mm'],
     ['white space around', '  \n<p> padded </p>\n ', 'padded'],
@@ -118,6 +122,23 @@ describe('the contributors line', () => {
     [12, '12 others'],
   ])('a count of %i others reads %s', (count, expected) => {
     expect(othersText(count)).toBe(expected);
+  });
+});
+
+describe('the contributors, as read and as named', () => {
+  const dana = makeUserSummary({ id: 1, name: 'Dana', surname: 'Moreau', username: 'dmoreau' });
+  it.each([
+    ['alone', '', 'Contributions from Dana'],
+    ['with others', '4 others', 'Contributions from Dana and 4 others'],
+  ])('the line, %s', (_, others, text) => {
+    const line = { featured: dana, othersText: others };
+    expect(contributorsLineText(line)).toBe(text);
+    // The name starts with what the line shows.
+    expect(contributorsLineLabel(line)).toBe(`${text}, show the contributors`);
+  });
+
+  it('a row of the sheet', () => {
+    expect(contributorLabel(dana)).toBe('Dana Moreau @dmoreau, open the profile');
   });
 });
 

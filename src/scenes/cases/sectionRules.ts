@@ -3,9 +3,10 @@ import { replyText, timeSince } from '@/scenes/cases/replyRules';
 import type { UserSummary } from '@/state/records';
 
 /**
- * The plain text of a case's description. It is converted like a reply text (paragraphs become
- * lines, tags go, the ends are trimmed); then the editor's escapes of "#" and "_" are dropped, so
- * that "\#chest" reads, and colours, as the keyword "#chest". Nothing else is decoded.
+ * The plain text of a case's description. It is converted like a reply text (paragraphs and line
+ * breaks become lines, tags go, character references read as their characters, the ends are
+ * trimmed); then the editor's escapes of "#" and "_" are dropped, so that "\#chest" reads, and
+ * colours, as the keyword "#chest". No other backslash escape is dropped.
  */
 export function descriptionText(details: string | null | undefined): string {
   return replyText(details).replace(/\\([#_])/g, '$1');
@@ -91,6 +92,26 @@ export function contributorsLine(
     othersText: othersCount > 0 ? othersText(othersCount) : '',
     members,
   };
+}
+
+/** What the contributors line reads: "Contributions from Dana and 4 others". */
+export function contributorsLineText(
+  line: Pick<ContributorsLine, 'featured' | 'othersText'>,
+): string {
+  const others = line.othersText ? ` and ${line.othersText}` : '';
+  return `${texts.contributionsFrom} ${line.featured.name}${others}`;
+}
+
+// Accessible names start with the words the control shows, then say what it does.
+
+/** The contributors line's name: what it reads, then what a tap does. */
+export function contributorsLineLabel(line: Pick<ContributorsLine, 'featured' | 'othersText'>) {
+  return `${contributorsLineText(line)}, show the contributors`;
+}
+
+/** "Ana Ruiz @aruiz, open the profile": a row of the contributors sheet. */
+export function contributorLabel(member: Pick<UserSummary, 'name' | 'surname' | 'username'>) {
+  return `${member.name} ${member.surname} @${member.username}, open the profile`;
 }
 
 /** The text of the button that opens the case at its replies: "View all 12 replies". */

@@ -59,6 +59,8 @@ export type CaseActionSet = {
 export function useCaseActions(
   copy: CaseRecord,
   setCopy: (next: CaseRecord) => void,
+  /** The signed-in member, who cannot follow themselves. */
+  selfId: number | null = null,
 ): CaseActionSet {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
@@ -126,7 +128,7 @@ export function useCaseActions(
   }, [change, dispatch, queue]);
 
   const toggleFollowAuthor = useCallback(() => {
-    const step = followAuthorStep(latest.current);
+    const step = followAuthorStep(latest.current, selfId);
     if (!step) return;
     impactMedium();
     change(step.copy);
@@ -138,7 +140,7 @@ export function useCaseActions(
       void dispatch(unfollowUserMiddleware(step.author));
     }
     queue(step.event);
-  }, [change, dispatch, queue]);
+  }, [change, dispatch, queue, selfId]);
 
   const agreeDiagnosis = useCallback(
     (reply: Reply) => {

@@ -5,7 +5,7 @@ import { texts } from '@/config/texts';
 import type { RootStackParamList } from '@/navigation/types';
 import { impactMedium } from '@/platform/haptics';
 import { UserScene } from '@/scenes/profile/UserScene';
-import { setCases, updateAccessToken } from '@/state/actions';
+import { setCases, updateAccessToken, updateUser } from '@/state/actions';
 import type { User } from '@/state/records';
 import { setUpOperationTests } from '@/testing/operations';
 import { makeCase, makeMember, makeUserSummary } from '@/testing/records';
@@ -113,6 +113,14 @@ describe('the member scene', () => {
     expect(screen.getByTestId('user-header-avatar').props.source).toEqual([
       expect.objectContaining({ uri: 'http://127.0.0.1:4010/avatars/ana.png' }),
     ]);
+  });
+
+  it("offers no follow button on the member's own profile, which the service would refuse", async () => {
+    const self = makeMember({ id: 5, username: 'mkovacs', name: 'Marta', surname: 'Kovacs' });
+    env.bundle.store.dispatch(updateUser(self));
+    await show({ username: 'mkovacs' }, self);
+    expect(screen.getByRole('header', { name: 'Marta Kovacs' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('user-follow-button')).toBeNull();
   });
 
   it.each([

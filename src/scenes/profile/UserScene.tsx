@@ -16,7 +16,7 @@ const BACK_WIDTH = 35;
 
 /** Another member's profile, with the button to follow or unfollow them. */
 export function UserScene() {
-  const { member, toggleFollow, goBack, backHeight } = useUserScene();
+  const { member, canFollow, toggleFollow, goBack, backHeight } = useUserScene();
   const header = member ? headerTexts(member) : null;
   // Widens the back control to a finger-sized target without moving the caret.
   const backSlop = {
@@ -52,11 +52,13 @@ export function UserScene() {
             following={member.followingCount}
             karma={member.karma}
           />
-          <UserActions
-            followed={member.following === true}
-            name={header.fullName}
-            onToggleFollow={toggleFollow}
-          />
+          {canFollow ? (
+            <UserActions
+              followed={member.following === true}
+              name={header.fullName}
+              onToggleFollow={toggleFollow}
+            />
+          ) : null}
           <UserBiography bio={member.bio} />
         </ScrollView>
       ) : (

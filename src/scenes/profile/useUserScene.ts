@@ -13,8 +13,9 @@ import {
   usernameToShow,
 } from '@/scenes/profile/userRules';
 import { addEvent, followUser, unfollowUser } from '@/state/actions';
-import { useAppDispatch } from '@/state/hooks';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import type { User } from '@/state/records';
+import { selectUser } from '@/state/selectors';
 
 /**
  * What the member scene shows and does: the member's details, fetched once per opening, and the
@@ -26,6 +27,7 @@ export function useUserScene() {
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const [member, setMember] = useState<User | null>(null);
+  const selfId = useAppSelector((state) => selectUser(state)?.id ?? null);
   // The member as the last press left them, so that a second press before the next render
   // toggles from there.
   const shown = useRef<User | null>(null);
@@ -72,6 +74,8 @@ export function useUserScene() {
 
   return {
     member,
+    // Members cannot follow themselves: the service refuses it.
+    canFollow: member !== null && member.id !== selfId,
     toggleFollow,
     goBack,
     backHeight: backTargetHeight(hasNotch(insets.top)),

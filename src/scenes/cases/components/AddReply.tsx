@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
@@ -101,6 +101,26 @@ function useAboveKeyboard() {
   return useAnimatedStyle(() => ({ bottom: distance.get(), paddingBottom: bottomSpace.get() }));
 }
 
+const INPUT_MAX_HEIGHT = MAX_HEIGHT - 2 * BOX_PADDING - spacing.l;
+
+/** Grows a browser's text area to its text, up to the box's limit. */
+function growToText(node: HTMLTextAreaElement | null) {
+  if (!node?.style) return;
+  node.style.height = 'auto';
+  const height = Math.min(Math.max(node.scrollHeight, INPUT_MIN_HEIGHT), INPUT_MAX_HEIGHT);
+  node.style.height = `${height}px`;
+}
+
+/**
+ * A browser's text area keeps its height and scrolls its first lines out of sight; a phone's
+ * field grows with its text. On the web the field is measured after each change.
+ */
+function useGrowingFieldOnWeb(input: { current: TextInputInstance | null }, text: string) {
+  useLayoutEffect(() => {
+    if (Platform.OS === 'web') growToText(input.current as unknown as HTMLTextAreaElement | null);
+  }, [input, text]);
+}
+
 /**
  * The reply box over the bottom of the case scene: the member's picture, the text field (its
  * text shown as linked text), Submit once something is typed, and a line when the last reply
@@ -118,6 +138,7 @@ export const AddReply = memo(function AddReply({
 }: AddReplyProps) {
   const input = useRef<TextInputInstance>(null);
   const aboveKeyboard = useAboveKeyboard();
+  useGrowingFieldOnWeb(input, text);
 
   useEffect(() => {
     if (autoFocus) input.current?.focus();
@@ -239,7 +260,7 @@ const styles = StyleSheet.create({
     ...faceFor('regular'),
     ...typeSize(13),
     minHeight: INPUT_MIN_HEIGHT,
-    maxHeight: MAX_HEIGHT - 2 * BOX_PADDING - spacing.l,
+    maxHeight: INPUT_MAX_HEIGHT,
     paddingTop: (INPUT_MIN_HEIGHT - typeSize(13).lineHeight) / 2,
     paddingBottom: (INPUT_MIN_HEIGHT - typeSize(13).lineHeight) / 2,
     paddingLeft: spacing.s,
@@ -258,8 +279,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Level with the typed text: past the picture, the gap and the field's own inner space.
   notSent: {
     marginTop: spacing.xs,
-    marginLeft: AVATAR_SIZE + spacing.s,
+    marginLeft: AVATAR_SIZE + 2 * spacing.s,
   },
 });

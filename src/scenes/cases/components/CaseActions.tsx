@@ -7,6 +7,7 @@ import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
 import { MIN_HIT_SIZE, spacing } from '@/config/spacing';
 import { texts } from '@/config/texts';
+import { followCaseLabel } from '@/scenes/cases/caseCardRules';
 
 import type { OpenCaseParams } from './CaseDetails';
 
@@ -39,7 +40,7 @@ export const CaseActions = memo(function CaseActions({
       <View style={styles.half}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={following ? 'Unfollow the case' : 'Follow the case'}
+          accessibilityLabel={followCaseLabel(following)}
           onPress={toggleFollowCase}
           hitSlop={BUTTON_SLOP}
           testID="case-actions-follow"

@@ -144,7 +144,7 @@ async function showCard(caseData: CaseRecord, isScene = false) {
   await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }
 
-const press = async (name: string) => {
+const press = async (name: string | RegExp) => {
   await fireEvent.press(screen.getByRole('button', { name }));
 };
 /** Opens the case options and chooses one; the entry runs once the sheet has gone. */
@@ -239,7 +239,7 @@ const ROWS: ActionRow[] = [
   {
     action: 'unfollow case, from the action row',
     caseData: theCase({ following: true }),
-    run: () => press('Unfollow the case'),
+    run: () => press('Stop following the case'),
     shows: { 'case-actions-follow': ['Follow'] },
     cases: unchanged,
     requests: [['PUT', `${settings.apiUrl}/cases/unfollow/${ID}`]],
@@ -296,7 +296,7 @@ const ROWS: ActionRow[] = [
   {
     action: 'unfollow author, from the header link',
     caseData: theCase({ author: author(true) }),
-    run: () => press('Unfollow Jonas Lindqvist'),
+    run: () => press('Stop following Jonas Lindqvist'),
     shows: { 'case-header-follow': ['Follow'] },
     cases: unchanged,
     requests: [['PUT', `${settings.apiUrl}/user/unfollow/41`]],
@@ -320,7 +320,7 @@ const ROWS: ActionRow[] = [
     action: 'withdraw an agreement: the agree event',
     caseData: theCase({ replies: [diagnosed(true)] }),
     isScene: true,
-    run: () => press('Withdraw agreement with the diagnosis'),
+    run: () => press('Agreed with the diagnosis, withdraw the agreement'),
     shows: { 'agree-pill': ['AGREE'] },
     cases: unchanged,
     requests: [['DELETE', `${voters}/${MEMBER_ID}`]],
@@ -414,7 +414,7 @@ const ROWS: ActionRow[] = [
   {
     action: 'open member, the author from the header',
     caseData: theCase(),
-    run: () => press("Open Jonas Lindqvist's profile"),
+    run: () => press('Jonas Lindqvist @jlindqvist, open the profile'),
     cases: unchanged,
     requests: [],
     events: [],
@@ -425,8 +425,8 @@ const ROWS: ActionRow[] = [
     action: 'open member, a contributor from the contributors sheet',
     caseData: theCase(),
     run: async () => {
-      await press('Show the contributors');
-      await press("Open Ines Okafor's profile");
+      await press(/, show the contributors$/);
+      await press('Ines Okafor @ines, open the profile');
       await pause();
     },
     cases: unchanged,
@@ -536,7 +536,7 @@ describe('the actions of the case card', () => {
   it('sends follow, then unfollow, for two quick presses and shows the last', async () => {
     await showCard(theCase());
     await press('Follow the case');
-    await press('Unfollow the case');
+    await press('Stop following the case');
     await pause();
     await pause();
     expect(sent()).toEqual([
@@ -585,8 +585,8 @@ describe('an anonymous case', () => {
       'a contributor',
       false,
       async () => {
-        await press('Show the contributors');
-        await press("Open Ines Okafor's profile");
+        await press(/, show the contributors$/);
+        await press('Ines Okafor @ines, open the profile');
         await pause();
       },
     ],
@@ -634,6 +634,14 @@ describe('the header', () => {
       { uri: 'http://127.0.0.1:4000/images/avatars/max.png' },
     ]);
     expect(textOf('case-header-follow')).toEqual(['Following']);
+  });
+
+  it("offers no link to follow oneself on the member's own case", async () => {
+    const own = makeUserSummary({ id: MEMBER_ID, name: 'Dana', surname: 'Moreau' });
+    await showCard(theCase({ author: own }));
+    expect(screen.getByTestId('case-header-name')).toHaveTextContent('Dana Moreau');
+    expect(screen.queryByTestId('case-header-follow')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Follow Dana/ })).toBeNull();
   });
 
   it.each([

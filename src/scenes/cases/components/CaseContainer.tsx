@@ -5,7 +5,9 @@ import { palette } from '@/config/palette';
 import { firstStudyUid } from '@/scenes/cases/caseCardRules';
 import { followersList } from '@/scenes/cases/sectionRules';
 import { useCaseActions } from '@/scenes/cases/useCaseActions';
+import { useAppSelector } from '@/state/hooks';
 import type { CaseImage, CaseRecord, Reply } from '@/state/records';
+import { selectUser } from '@/state/selectors';
 
 import { CaseActions } from './CaseActions';
 import { CaseActivity } from './CaseActivity';
@@ -60,7 +62,9 @@ export const CaseContainer = memo(function CaseContainer({
 }: CaseContainerProps) {
   const [copy, setCopy] = useWorkingCopy(caseData);
   const [keyImageSelected, setKeyImageSelected] = useState('');
-  const actions = useCaseActions(copy, setCopy);
+  // The member's own cases offer no way to follow themselves.
+  const selfId = useAppSelector((state) => selectUser(state)?.id ?? null);
+  const actions = useCaseActions(copy, setCopy, selfId);
   const followers = useMemo(() => followersList(copy.followers), [copy.followers]);
   const hasStudy = firstStudyUid(copy.studies) !== null;
   const { openCase } = actions;
@@ -75,6 +79,7 @@ export const CaseContainer = memo(function CaseContainer({
         following={copy.following}
         hasStudy={hasStudy}
         isScene={isScene}
+        selfId={selfId}
         goBack={actions.goBack}
         openMember={actions.openMember}
         toggleFollowAuthor={actions.toggleFollowAuthor}

@@ -40,11 +40,6 @@ export type CaseDetailsProps = {
 
 const TEXT_SIZE = 15;
 
-// The area's label replaces what it holds for a screen reader, so it names the case too.
-function toggleLabel(expanded: boolean, title: string): string {
-  const action = expanded ? 'Show less of the description' : 'Show the whole description';
-  return title ? `${action} of ${title}` : action;
-}
 const REPLY_ICON_SIZE = 14;
 
 /** The chips of the keywords, at most ten to a row; long rows wrap instead of scrolling. */
@@ -123,8 +118,9 @@ export const CaseDetails = memo(function CaseDetails({
   return (
     <View style={styles.root} testID="case-details">
       <Pressable
+        // Named by what it shows, so that a member who speaks what they see can name it; the
+        // expanded state says what a tap does.
         accessibilityRole="button"
-        accessibilityLabel={toggleLabel(expanded, title)}
         accessibilityState={{ expanded }}
         onPress={toggle}
         testID="case-details-toggle"

@@ -8,7 +8,11 @@ import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
 import { MIN_HIT_SIZE, spacing } from '@/config/spacing';
 import { texts } from '@/config/texts';
-import { contributorsLine } from '@/scenes/cases/sectionRules';
+import {
+  contributorLabel,
+  contributorsLine,
+  contributorsLineLabel,
+} from '@/scenes/cases/sectionRules';
 import type { UserSummary } from '@/state/records';
 
 export type CaseFollowersProps = {
@@ -51,7 +55,7 @@ export const CaseFollowers = memo(function CaseFollowers({
     <View style={styles.root}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Show the contributors"
+        accessibilityLabel={contributorsLineLabel(line)}
         onPress={openSheet}
         testID="case-followers"
         style={({ pressed }) => [styles.line, pressed && pressedStyle]}
@@ -113,7 +117,7 @@ const ContributorRow = memo(function ContributorRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Open ${fullName}'s profile`}
+      accessibilityLabel={contributorLabel(member)}
       onPress={press}
       testID={`contributor-${member.id}`}
       style={({ pressed }) => [styles.row, pressed && pressedStyle]}

@@ -9,7 +9,13 @@ import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
 import { MIN_HIT_SIZE, spacing } from '@/config/spacing';
 import { typeSizes } from '@/config/typography';
-import { fullName, headerTexts, shownAuthor } from '@/scenes/cases/caseCardRules';
+import {
+  authorControlLabel,
+  followMemberLabel,
+  fullName,
+  headerTexts,
+  shownAuthor,
+} from '@/scenes/cases/caseCardRules';
 import type { UserSummary } from '@/state/records';
 
 import { CaseOptions } from './CaseOptions';
@@ -23,6 +29,8 @@ export type CaseHeaderProps = {
   hasStudy: boolean;
   /** True when the card is the body of the case scene: the header then has a back control. */
   isScene?: boolean;
+  /** The signed-in member's id: their own case offers no link to follow themselves. */
+  selfId?: number | null;
   goBack: () => void;
   openMember: (member: UserSummary | null | undefined) => void;
   toggleFollowAuthor: () => void;
@@ -55,6 +63,7 @@ export const CaseHeader = memo(function CaseHeader({
   following,
   hasStudy,
   isScene = false,
+  selfId,
   goBack,
   openMember,
   toggleFollowAuthor,
@@ -67,7 +76,7 @@ export const CaseHeader = memo(function CaseHeader({
   const openOptions = useCallback(() => setOptionsOpen(true), []);
   const closeOptions = useCallback(() => setOptionsOpen(false), []);
   const member = shownAuthor(author, isAnonymous);
-  const shown = headerTexts(author, isAnonymous);
+  const shown = headerTexts(author, isAnonymous, selfId);
   const openAuthor = useCallback(() => openMember(member), [openMember, member]);
 
   const picture = (
@@ -111,7 +120,7 @@ export const CaseHeader = memo(function CaseHeader({
       {member ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Open ${fullName(member)}'s profile`}
+          accessibilityLabel={authorControlLabel(shown)}
           onPress={openAuthor}
           testID="case-header-author"
           style={({ pressed }) => [styles.author, pressed && pressedStyle]}
@@ -133,7 +142,7 @@ export const CaseHeader = memo(function CaseHeader({
           </Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`${member.following ? 'Unfollow' : 'Follow'} ${fullName(member)}`}
+            accessibilityLabel={followMemberLabel(member.following, fullName(member))}
             onPress={toggleFollowAuthor}
             hitSlop={LINK_SLOP}
             testID="case-header-follow"

@@ -43,8 +43,9 @@ const AgreePill = memo(function AgreePill({
   return (
     <Pressable
       accessibilityRole="button"
+      // Starts with the word the pill shows.
       accessibilityLabel={
-        agreed ? 'Withdraw agreement with the diagnosis' : 'Agree with the diagnosis'
+        agreed ? 'Agreed with the diagnosis, withdraw the agreement' : 'Agree with the diagnosis'
       }
       hitSlop={{ top: 11, bottom: 11 }}
       onPress={press}

@@ -111,7 +111,7 @@ describe('Reply cards', () => {
 
   it.each([
     [false, 'AGREE', 'Agree with the diagnosis'],
-    [true, 'AGREED', 'Withdraw agreement with the diagnosis'],
+    [true, 'AGREED', 'Agreed with the diagnosis, withdraw the agreement'],
   ])('the agree pill of agree=%s reads %s and hands over the reply', async (agree, text, name) => {
     const reply = diagnosed('<p>Infarction</p>', { agree });
     const { agreeDiagnosis } = await renderReplies([reply]);

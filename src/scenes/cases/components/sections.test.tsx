@@ -106,15 +106,11 @@ describe('CaseDetails', () => {
     await renderDetails().rendered;
     expect(screen.queryByText('#ct')).toBeNull();
 
-    await fireEvent.press(
-      screen.getByRole('button', { name: 'Show the whole description of Chest pain' }),
-    );
+    await fireEvent.press(screen.getByRole('button', { name: /^Chest pain/, expanded: false }));
     expect(screen.getAllByTestId('keyword-chip')).toHaveLength(2);
     expect(screen.getByText('#ct')).toBeTruthy();
 
-    await fireEvent.press(
-      screen.getByRole('button', { name: 'Show less of the description of Chest pain' }),
-    );
+    await fireEvent.press(screen.getByRole('button', { name: /^Chest pain/, expanded: true }));
     expect(screen.queryByTestId('keyword-chip')).toBeNull();
   });
 
@@ -220,9 +216,9 @@ describe('CaseFollowers', () => {
     await render(<CaseFollowers followers={members} openMember={openMember} />);
     expect(screen.queryByTestId('contributors-sheet')).toBeNull();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Show the contributors' }));
+    await fireEvent.press(screen.getByRole('button', { name: /, show the contributors$/ }));
     expect(screen.getByTestId('contributors-sheet')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: /^Open .*'s profile$/ })).toHaveLength(3);
+    expect(screen.getAllByRole('button', { name: /, open the profile$/ })).toHaveLength(3);
     for (const text of ['Ana Ruiz', '@aruiz', 'Jonas Lindqvist', '@jlind', 'Dana Moreau']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
@@ -231,7 +227,9 @@ describe('CaseFollowers', () => {
       { uri: 'http://127.0.0.1:4000/dana.png' },
     ]);
 
-    await fireEvent.press(screen.getByRole('button', { name: "Open Ana Ruiz's profile" }));
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Ana Ruiz @aruiz, open the profile' }),
+    );
     // Nothing opens while the sheet is still going down.
     expect(openMember).not.toHaveBeenCalled();
     await pause();
@@ -242,7 +240,7 @@ describe('CaseFollowers', () => {
     expect(screen.queryByTestId('contributors-sheet')).toBeNull();
 
     // The line opens the sheet again after it has closed.
-    await fireEvent.press(screen.getByRole('button', { name: 'Show the contributors' }));
+    await fireEvent.press(screen.getByRole('button', { name: /, show the contributors$/ }));
     expect(screen.getByTestId('contributors-sheet')).toBeTruthy();
   });
 });

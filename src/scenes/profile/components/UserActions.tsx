@@ -27,7 +27,8 @@ export const UserActions = memo(function UserActions({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={followed ? `Unfollow ${name}` : `Follow ${name}`}
+      // Starts with the word the button shows.
+      accessibilityLabel={followed ? `Stop following ${name}` : `Follow ${name}`}
       onPress={onToggleFollow}
       style={({ pressed }) => [
         styles.root,
