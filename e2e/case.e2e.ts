@@ -86,6 +86,8 @@ async function openByLink(page: Page, c: Case): Promise<void> {
   await page.goto(`${webUrl}/cases/${encodeURIComponent(String(c.caseNumber))}`);
   await page.getByTestId('case-scene').waitFor();
   await page.getByRole('heading', { name: c.title }).waitFor();
+  // The page title names the case, which the link itself does not carry.
+  await page.waitForFunction((title) => document.title === `${title} · Pelta`, c.title);
 }
 
 /** The case's replies as the scene shows them, top to bottom. */

@@ -117,6 +117,12 @@ export function useCaseScene() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The browser's page title names the case once it is known, also for a case opened by a link.
+  const title = caseRecord?.title;
+  useEffect(() => {
+    if (typeof title === 'string' && title !== '') navigation.setOptions({ title });
+  }, [navigation, title]);
+
   const firstLoad = plan.kind === 'show' ? plan.firstLoad : null;
   const retry = useCallback(() => {
     if (firstLoad === null || retrying) return;
