@@ -16,7 +16,14 @@ import {
   type Member,
 } from './cases.support';
 import { apiUrl, launch, phonePage, screenshot, testControl, webUrl } from './harness';
-import { pageErrors, resetService, serviceInfo, signIn, type ServiceInfo } from './support';
+import {
+  firstPublicCase,
+  pageErrors,
+  resetService,
+  serviceInfo,
+  signIn,
+  type ServiceInfo,
+} from './support';
 
 let browser: Browser;
 let info: ServiceInfo;
@@ -279,26 +286,18 @@ describe('a case, in the browser', () => {
   it('opens by its link, for the member with the reply box and for a visitor without it', async () => {
     const { page, context, logs, feed } = await signedIn();
     // A case the service shows to visitors too.
-    let open: Case | undefined;
-    for (const listed of feed.data) {
-      const answer = await fetch(`${apiUrl}/api/mobile/cases/details/${listed.id}?replies=true`);
-      if (answer.ok) {
-        open = (await answer.json()).data as Case;
-        break;
-      }
-    }
-    expect(open).toBeDefined();
-    await openByLink(page, open!);
+    const open = await firstPublicCase(feed.data as Case[]);
+    await openByLink(page, open);
     await replyField(page).waitFor();
-    expect(await page.getByTestId('case-scene').getByTestId(`case-card-${open!.id}`).count()).toBe(
+    expect(await page.getByTestId('case-scene').getByTestId(`case-card-${open.id}`).count()).toBe(
       1,
     );
     expect(pageErrors(logs)).toEqual([]);
     await context.close();
 
     const visitor = await phonePage(browser);
-    await openByLink(visitor.page, open!);
-    const replies = open!.replies ?? [];
+    await openByLink(visitor.page, open);
+    const replies = open.replies ?? [];
     if (replies.length > 0) await visitor.page.getByTestId(`reply-${replies[0].id}`).waitFor();
     expect(await replyField(visitor.page).count()).toBe(0);
     expect(pageErrors(visitor.logs)).toEqual([]);

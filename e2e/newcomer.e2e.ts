@@ -140,7 +140,7 @@ describe('the log-in, as a newcomer meets it in a browser', () => {
     await tabTo(page, 'Sign up here');
     await page.keyboard.press('Enter');
     await page.waitForURL(/\/browserScene/);
-    expect(new URL(page.url()).searchParams.get('url')).toBe(apiUrl);
+    expect(await page.locator('iframe').first().getAttribute('src')).toBe(apiUrl);
     await page.goBack();
     await page.getByTestId('login-scene').waitFor();
     await startAtTheTop(page);

@@ -1,7 +1,14 @@
 import type { Browser } from 'playwright-core';
 
 import { launch, phonePage, screenshot, webUrl } from './harness';
-import { feedPage, pageErrors, resetService, serviceInfo, serviceToken } from './support';
+import {
+  feedPage,
+  firstPublicCase,
+  pageErrors,
+  resetService,
+  serviceInfo,
+  serviceToken,
+} from './support';
 
 let browser: Browser;
 
@@ -30,7 +37,7 @@ describe('app shell in the browser', () => {
 
   it('opens a case link on the case scene, with the log-in beneath it', async () => {
     const info = await serviceInfo();
-    const [first] = await feedPage(await serviceToken('demo', info));
+    const first = await firstPublicCase(await feedPage(await serviceToken('demo', info)));
     const { page, context, logs } = await phonePage(browser);
     await page.goto(`${webUrl}/cases/${encodeURIComponent(String(first.caseNumber))}`);
     const caseScene = page.getByTestId('case-scene');

@@ -56,6 +56,15 @@ export async function feedPage<T = { id: number; caseNumber: string | number; ti
   return ((await answer.json()) as { data: T[] }).data;
 }
 
+/** The first of these cases that the service shows to a visitor too (a case outside groups). */
+export async function firstPublicCase<T extends { id: number }>(cases: T[]): Promise<T> {
+  for (const listed of cases) {
+    const answer = await fetch(`${apiUrl}/api/mobile/cases/details/${listed.id}?replies=true`);
+    if (answer.ok) return ((await answer.json()) as { data: T }).data;
+  }
+  throw new Error('none of these cases is shown to visitors');
+}
+
 /** Makes the browser pose as a phone with this identifier, from the first page load on. */
 export async function poseAsPhone(context: BrowserContext, deviceId: string): Promise<void> {
   // A script text, not a function: the test's own transpiled code would not run in the page.
