@@ -29,6 +29,8 @@ async function show(props: Partial<CaseCarouselProps> = {}) {
 
 const image = (position: number, count = THREE.length) =>
   screen.getByRole('button', { name: `Image ${position} of ${count}` });
+/** The whole slide of an image: the picture with the badge and the notice over it. */
+const slide = (position: number) => screen.getAllByTestId('case-carousel-slide')[position - 1];
 
 async function swipeTo(x: number) {
   await fireEvent.scroll(screen.getByTestId('case-carousel-list'), {
@@ -51,7 +53,7 @@ describe('CaseCarousel', () => {
     await show();
     THREE.forEach((picture, index) => {
       const item = image(index + 1);
-      expect(within(item).getByText(`${index + 1} / 3`)).toBeOnTheScreen();
+      expect(within(slide(index + 1)).getByText(`${index + 1} / 3`)).toBeOnTheScreen();
       const drawn = within(item).getByLabelText(`Image ${index + 1} of 3`, {
         exact: true,
       });
@@ -95,7 +97,7 @@ describe('CaseCarousel', () => {
       expect(openReviewMode).toHaveBeenCalledTimes(1);
       expect(clickCase).not.toHaveBeenCalled();
       THREE.forEach((_, index) => {
-        expect(within(image(index + 1)).getByText(texts.openViewerConfirmation)).toBeOnTheScreen();
+        expect(within(slide(index + 1)).getByText(texts.openViewerConfirmation)).toBeOnTheScreen();
       });
       const [notice] = screen.getAllByTestId('inline-toast');
       expect(notice).toHaveStyle({ backgroundColor: '#FFC200' });
@@ -114,7 +116,7 @@ describe('CaseCarousel', () => {
     it('in the scene shows the notice even when there is no review mode to open', async () => {
       await show({ isScene: true });
       await fireEvent.press(image(3));
-      expect(within(image(3)).getByText(texts.openViewerConfirmation)).toBeOnTheScreen();
+      expect(within(slide(3)).getByText(texts.openViewerConfirmation)).toBeOnTheScreen();
     });
   });
 
@@ -184,15 +186,15 @@ describe('CaseCarousel', () => {
       expect(step(PREVIOUS_IMAGE_LABEL)).toBeDisabled();
       expect(step(NEXT_IMAGE_LABEL)).toBeEnabled();
       // The browser snaps the strip only at images that say they are snap points.
-      expect(image(2)).toHaveStyle({ scrollSnapAlign: 'start' } as object);
+      expect(slide(2)).toHaveStyle({ scrollSnapAlign: 'start' } as object);
 
       await swipeTo(width);
-      expect(within(image(2)).getByText('2 / 3')).toBeOnTheScreen();
+      expect(within(slide(2)).getByText('2 / 3')).toBeOnTheScreen();
       expect(step(PREVIOUS_IMAGE_LABEL)).toBeEnabled();
       expect(step(NEXT_IMAGE_LABEL)).toBeEnabled();
 
       await swipeTo(2 * width - 30);
-      expect(within(image(3)).getByText('3 / 3')).toBeOnTheScreen();
+      expect(within(slide(3)).getByText('3 / 3')).toBeOnTheScreen();
       expect(step(NEXT_IMAGE_LABEL)).toBeDisabled();
 
       await fireEvent.press(step(PREVIOUS_IMAGE_LABEL));
@@ -208,7 +210,7 @@ describe('CaseCarousel', () => {
     it('offers no step buttons for a single image', async () => {
       await show({ caseImages: THREE.slice(0, 1) });
       expect(screen.queryByRole('button', { name: NEXT_IMAGE_LABEL })).toBeNull();
-      expect(within(image(1, 1)).getByText('1 / 1')).toBeOnTheScreen();
+      expect(within(slide(1)).getByText('1 / 1')).toBeOnTheScreen();
     });
   });
 

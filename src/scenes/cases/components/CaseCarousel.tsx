@@ -71,37 +71,43 @@ const CarouselItem = memo(function CarouselItem({
   onPress,
 }: ItemProps) {
   const label = imageLabel(index, count);
+  // The badge and the notice lie over the picture, outside its pressable area: a control's name
+  // must hold the words it shows, and "Image 2 of 5" is what the picture does, not "2 / 5".
   return (
-    // No pressed effect: the whole picture is the target and dimming it would hide it.
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint={isScene ? OPENS_REVIEW_MODE_HINT : OPENS_CASE_HINT}
-      onPress={onPress}
-      style={[{ width: side, height: side }, webSnapStyle()]}
-      testID="case-carousel-item"
-    >
-      <Image
-        source={{ uri: imageUrl }}
-        contentFit="contain"
-        recyclingKey={imageUrl}
+    <View style={[{ width: side, height: side }, webSnapStyle()]} testID="case-carousel-slide">
+      {/* No pressed effect: the whole picture is the target and dimming it would hide it. */}
+      <Pressable
+        accessibilityRole="button"
         accessibilityLabel={label}
-        style={styles.image}
-      />
-      {noticeShown ? (
-        <InlineToast
-          kind={toastEnum.WARNING}
-          message={texts.openViewerConfirmation}
-          messageSize={9}
-          style={styles.notice}
+        accessibilityHint={isScene ? OPENS_REVIEW_MODE_HINT : OPENS_CASE_HINT}
+        onPress={onPress}
+        style={StyleSheet.absoluteFill}
+        testID="case-carousel-item"
+      >
+        <Image
+          source={{ uri: imageUrl }}
+          contentFit="contain"
+          recyclingKey={imageUrl}
+          accessibilityLabel={label}
+          style={styles.image}
         />
+      </Pressable>
+      {noticeShown ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <InlineToast
+            kind={toastEnum.WARNING}
+            message={texts.openViewerConfirmation}
+            messageSize={9}
+            style={styles.notice}
+          />
+        </View>
       ) : null}
       <View style={styles.badge} pointerEvents="none">
         <Text size={13} weight="extraBold" color="gray500" style={styles.badgeText}>
           {badgeText(index, count)}
         </Text>
       </View>
-    </Pressable>
+    </View>
   );
 });
 
