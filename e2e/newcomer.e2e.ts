@@ -147,7 +147,7 @@ describe('the log-in, as a newcomer meets it in a browser', () => {
     await tabTo(page, 'Terms of Service');
     await page.keyboard.press('Enter');
     await page.waitForURL(/\/browserScene/);
-    expect(new URL(page.url()).searchParams.get('url')).toContain(apiUrl);
+    expect(await page.locator('iframe').first().getAttribute('src')).toContain(apiUrl);
     await context.close();
   });
 
