@@ -88,7 +88,7 @@ export function useNotifications() {
 
   // A change of the list itself does not run the decision: only the opening and the askers do.
   useEffect(() => {
-    const count = store.getState().rootReducer.notifications.length;
+    const count = selectNotifications(store.getState()).length;
     if (wantsReload({ count, loadNotifications, hasNotifications, checkNotifications })) refresh();
   }, [loadNotifications, hasNotifications, checkNotifications, refresh, store]);
 
