@@ -1,10 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { logOutMiddleware } from '@/api/logOut';
+import { GestureRoot } from '@/components/sheet';
 import { COLUMN_MAX_WIDTH } from '@/config/layout';
 import { palette } from '@/config/palette';
 import { NavigationRoot } from '@/navigation/NavigationRoot';
@@ -88,7 +88,7 @@ export default function App() {
   if (!bundle || !fontsReady) return null;
   return (
     <SafeAreaProvider>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <KeyboardRoot>
           <SafeAreaView style={styles.safeArea}>
             <StatusBar />
@@ -99,7 +99,7 @@ export default function App() {
             </View>
           </SafeAreaView>
         </KeyboardRoot>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </SafeAreaProvider>
   );
 }

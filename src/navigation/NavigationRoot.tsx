@@ -1,10 +1,10 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { SheetHost } from '@/components/sheet';
 import { Toast, ToastProvider } from '@/components/toast';
 import { palette } from '@/config/palette';
 import { documentTitle, linking } from '@/navigation/linking';
@@ -35,7 +35,7 @@ export function NavigationRoot({ store, persistor, children }: Props) {
       <ToastProvider>
         <PersistGate loading={null} persistor={persistor}>
           <NavigationContainer linking={linking} theme={theme} documentTitle={documentTitle}>
-            <BottomSheetModalProvider>{children ?? <RootNavigator />}</BottomSheetModalProvider>
+            <SheetHost>{children ?? <RootNavigator />}</SheetHost>
           </NavigationContainer>
         </PersistGate>
         <Toast />

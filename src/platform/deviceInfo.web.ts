@@ -1,9 +1,22 @@
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 
 import type { DeviceFacts, DeviceInfoAdapter } from '@/platform/deviceInfo.types';
 
 export type { DeviceFacts } from './deviceInfo.types';
+
+type DeviceModule = typeof import('expo-device');
+let device: DeviceModule | null = null;
+
+/**
+ * The device library parses the browser's user agent as soon as it is loaded, which costs a slow
+ * phone about 50 ms of its start; the facts are asked for only later (signing in, the profile), so
+ * the library is loaded on that first ask.
+ */
+function deviceLibrary(): DeviceModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  device ??= require('expo-device') as DeviceModule;
+  return device;
+}
 
 /**
  * A browser names no device. It does tell its system (from the user agent), so the page is named
@@ -16,6 +29,7 @@ export function browserDeviceName(model: string, osName: string): string {
 }
 
 export function deviceFacts(): DeviceFacts {
+  const Device = deviceLibrary();
   const model = Device.modelName ?? '';
   return {
     appVersion: Constants.expoConfig?.version ?? '',

@@ -120,6 +120,57 @@ describe('persisted state across a restart', () => {
     await stopStore(bundle);
   });
 
+  describe('the stored record', () => {
+    const stored = () => JSON.parse(storageInstances().persisted.getString(STORAGE_KEY)!);
+
+    it('holds the state encoded once: its members are objects, not texts', async () => {
+      const first = await createRestoredStore();
+      first.store.dispatch(updateAccessToken('token-abc'));
+      first.store.dispatch(setCases(feed));
+      await stopStore(first);
+
+      const record = stored();
+      expect(record.rootReducer).toEqual(
+        expect.objectContaining({ accessToken: 'token-abc', cases: feed }),
+      );
+      expect(record._persist).toEqual(expect.objectContaining({ version: 0 }));
+    });
+
+    // Records written before the storage encoded the record itself hold each member as JSON text
+    // inside the record's JSON.
+    const doublyEncoded = (state: object) =>
+      JSON.stringify({
+        rootReducer: JSON.stringify(state),
+        _persist: JSON.stringify({ version: 0, rehydrated: true }),
+      });
+    const onceEncoded = (state: object) =>
+      JSON.stringify({ rootReducer: state, _persist: { version: 0, rehydrated: true } });
+
+    it.each([
+      ['each member encoded again inside the record (as earlier versions wrote it)', doublyEncoded],
+      ['the record encoded once', onceEncoded],
+    ])('restores a record with %s', async (_name, encode) => {
+      const state = {
+        ...initialState,
+        user: member,
+        accessToken: 'token-abc',
+        cases: feed,
+        alert: 'Unshown "quoted" message \\ with a backslash',
+      };
+      storageInstances().persisted.set(STORAGE_KEY, encode(state));
+
+      const bundle = await createRestoredStore({ restart: true });
+      const restored = bundle.store.getState().rootReducer;
+      expect(restored).toEqual(state);
+      // The next write stores it encoded once.
+      bundle.store.dispatch(addEvent('openApp'));
+      await stopStore(bundle);
+      expect(stored().rootReducer).toEqual(
+        expect.objectContaining({ accessToken: 'token-abc', cases: feed }),
+      );
+    });
+  });
+
   describe('write throttle', () => {
     afterEach(() => {
       jest.useRealTimers();
@@ -155,7 +206,7 @@ describe('persisted state across a restart', () => {
       const gaps = writtenAt.slice(1).map((at, i) => at - writtenAt[i]);
       for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(PERSIST_THROTTLE_MS);
       // What was written last is the state after the last action.
-      const written = JSON.parse(JSON.parse(persisted.getString(STORAGE_KEY)!).rootReducer);
+      const written = JSON.parse(persisted.getString(STORAGE_KEY)!).rootReducer;
       expect(written.events).toHaveLength(ACTIONS);
       set.mockRestore();
       await stopStore(bundle);

@@ -32,16 +32,40 @@ export const PERSIST_THROTTLE_MS = 200;
 
 type RootRecord = { rootReducer: ApplicationState };
 
-/** redux-persist's storage contract over the encrypted MMKV instance of the persisted state. */
+/**
+ * redux-persist's storage contract over the encrypted MMKV instance of the persisted state.
+ *
+ * The record is JSON-encoded once, here: left to itself, redux-persist encodes each member of the
+ * root record and then the record holding those texts again, which escapes the whole state a
+ * second time and doubles the cost of every write. Records written that way are still on devices,
+ * so a member that is still a text is decoded once more when it is read.
+ */
 export const persistedStateStorage: Storage = {
-  getItem: async (key: string) => storageInstances().persisted.getString(key) ?? null,
-  setItem: async (key: string, value: string) => {
-    storageInstances().persisted.set(key, value);
+  getItem: async (key: string) => {
+    const stored = storageInstances().persisted.getString(key);
+    return stored ? decodeRecord(stored) : null;
+  },
+  setItem: async (key: string, value: unknown) => {
+    storageInstances().persisted.set(key, JSON.stringify(value));
   },
   removeItem: async (key: string) => {
     storageInstances().persisted.remove(key);
   },
 };
+
+/**
+ * The stored record with its members decoded, whichever way it was written. Text that is not
+ * JSON throws, which redux-persist takes as nothing to restore.
+ */
+function decodeRecord(stored: string): unknown {
+  const record: unknown = JSON.parse(stored);
+  if (!isRecord(record)) return record;
+  const members: Record<string, unknown> = {};
+  for (const [name, member] of Object.entries(record)) {
+    members[name] = typeof member === 'string' ? JSON.parse(member) : member;
+  }
+  return members;
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -56,6 +80,9 @@ const persistConfig = (timeout: number) => ({
   key: PERSIST_KEY,
   version: PERSIST_VERSION,
   storage: persistedStateStorage,
+  // The storage encodes and decodes the record itself, once (see persistedStateStorage).
+  serialize: false,
+  deserialize: false,
   // No member of the root record is named so: the whole Application state is persisted. The entry
   // is kept so that a member added under that name later stays out of storage.
   blacklist: ['temporary'],

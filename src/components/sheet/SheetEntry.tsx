@@ -7,7 +7,7 @@ import { MIN_HIT_SIZE, spacing } from '@/config/spacing';
 import { pressedStyle } from '../pressed';
 import { Text } from '../Text';
 
-import { useSheetClose } from './Sheet';
+import { useSheetClose } from './sheetContext';
 
 /** A pressable entry of a sheet that closes the sheet first and then runs onPress. */
 export type SheetEntryProps = {

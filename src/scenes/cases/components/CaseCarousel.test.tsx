@@ -1,4 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+  within,
+} from '@testing-library/react-native';
 import { Dimensions, Platform, ScrollView } from 'react-native';
 
 import { texts } from '@/config/texts';
@@ -40,6 +47,10 @@ async function swipeTo(x: number) {
 
 const notices = () => screen.queryAllByText(texts.openViewerConfirmation);
 
+/** The position badge drawn on an image; screen readers skip it, the image's name says as much. */
+const badge = (position: number, text: string) =>
+  within(slide(position)).getByText(text, { includeHiddenElements: true });
+
 beforeEach(() => {
   scrollTo.mockClear();
 });
@@ -52,9 +63,12 @@ describe('CaseCarousel', () => {
   it('shows each image whole on black with its position among the images', async () => {
     await show();
     THREE.forEach((picture, index) => {
-      const item = image(index + 1);
-      expect(within(slide(index + 1)).getByText(`${index + 1} / 3`)).toBeOnTheScreen();
-      const drawn = within(item).getByLabelText(`Image ${index + 1} of 3`, {
+      const position = index + 1;
+      expect(badge(position, `${position} / 3`)).toBeOnTheScreen();
+      // The button's name tells the position; the badge is not read out again.
+      expect(isHiddenFromAccessibility(badge(position, `${position} / 3`))).toBe(true);
+      expect(within(image(position)).queryByText(`${position} / 3`)).toBeNull();
+      const drawn = within(image(position)).getByLabelText(`Image ${position} of 3`, {
         exact: true,
       });
       expect(drawn.props).toEqual(
@@ -185,16 +199,19 @@ describe('CaseCarousel', () => {
       expect(screen.getByTestId('case-carousel')).toHaveStyle({ width, height: width });
       expect(step(PREVIOUS_IMAGE_LABEL)).toBeDisabled();
       expect(step(NEXT_IMAGE_LABEL)).toBeEnabled();
-      // The browser snaps the strip only at images that say they are snap points.
+      // The browser's own snapping pages the strip: it snaps along its width, at every image.
+      const strip = screen.getByTestId('case-carousel-list');
+      expect(strip).toHaveStyle({ scrollSnapType: 'x mandatory' } as object);
+      expect(strip.props.pagingEnabled).toBe(false);
       expect(slide(2)).toHaveStyle({ scrollSnapAlign: 'start' } as object);
 
       await swipeTo(width);
-      expect(within(slide(2)).getByText('2 / 3')).toBeOnTheScreen();
+      expect(badge(2, '2 / 3')).toBeOnTheScreen();
       expect(step(PREVIOUS_IMAGE_LABEL)).toBeEnabled();
       expect(step(NEXT_IMAGE_LABEL)).toBeEnabled();
 
       await swipeTo(2 * width - 30);
-      expect(within(slide(3)).getByText('3 / 3')).toBeOnTheScreen();
+      expect(badge(3, '3 / 3')).toBeOnTheScreen();
       expect(step(NEXT_IMAGE_LABEL)).toBeDisabled();
 
       await fireEvent.press(step(PREVIOUS_IMAGE_LABEL));
@@ -210,12 +227,14 @@ describe('CaseCarousel', () => {
     it('offers no step buttons for a single image', async () => {
       await show({ caseImages: THREE.slice(0, 1) });
       expect(screen.queryByRole('button', { name: NEXT_IMAGE_LABEL })).toBeNull();
-      expect(within(slide(1)).getByText('1 / 1')).toBeOnTheScreen();
+      expect(image(1, 1)).toBeOnTheScreen();
+      expect(badge(1, '1 / 1')).toBeOnTheScreen();
     });
   });
 
-  it('offers no step buttons on the phone, where the strip is swiped', async () => {
+  it('offers no step buttons on the phone, where the strip is swiped a page at a time', async () => {
     await show();
+    expect(screen.getByTestId('case-carousel-list').props.pagingEnabled).toBe(true);
     expect(screen.queryByRole('button', { name: NEXT_IMAGE_LABEL })).toBeNull();
     expect(screen.queryByRole('button', { name: PREVIOUS_IMAGE_LABEL })).toBeNull();
   });

@@ -1,14 +1,15 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
   type ViewStyle,
 } from 'react-native';
 
@@ -71,8 +72,9 @@ const CarouselItem = memo(function CarouselItem({
   onPress,
 }: ItemProps) {
   const label = imageLabel(index, count);
-  // The badge and the notice lie over the picture, outside its pressable area: a control's name
-  // must hold the words it shows, and "Image 2 of 5" is what the picture does, not "2 / 5".
+  // Only the picture is the button: the badge and the notice are drawn over it but are not part
+  // of its name (a screen reader says "Image 2 of 5", which is what the badge shows), and taps on
+  // them reach the picture.
   return (
     <View style={[{ width: side, height: side }, webSnapStyle()]} testID="case-carousel-slide">
       {/* No pressed effect: the whole picture is the target and dimming it would hide it. */}
@@ -81,7 +83,7 @@ const CarouselItem = memo(function CarouselItem({
         accessibilityLabel={label}
         accessibilityHint={isScene ? OPENS_REVIEW_MODE_HINT : OPENS_CASE_HINT}
         onPress={onPress}
-        style={StyleSheet.absoluteFill}
+        style={styles.picture}
         testID="case-carousel-item"
       >
         <Image
@@ -89,20 +91,18 @@ const CarouselItem = memo(function CarouselItem({
           contentFit="contain"
           recyclingKey={imageUrl}
           accessibilityLabel={label}
-          style={styles.image}
+          style={styles.picture}
         />
       </Pressable>
       {noticeShown ? (
-        <View style={StyleSheet.absoluteFill} pointerEvents="none">
-          <InlineToast
-            kind={toastEnum.WARNING}
-            message={texts.openViewerConfirmation}
-            messageSize={9}
-            style={styles.notice}
-          />
-        </View>
+        <InlineToast
+          kind={toastEnum.WARNING}
+          message={texts.openViewerConfirmation}
+          messageSize={9}
+          style={styles.notice}
+        />
       ) : null}
-      <View style={styles.badge} pointerEvents="none">
+      <View style={styles.badge} aria-hidden testID="case-carousel-badge">
         <Text size={13} weight="extraBold" color="gray500" style={styles.badgeText}>
           {badgeText(index, count)}
         </Text>
@@ -152,6 +152,10 @@ const keyOf = (image: CaseImage, index: number) => `${index}:${image.imageUrl}`;
  * moves one whole image per swipe. A tap opens the case from a list, or the review mode in the
  * case scene (with a notice that stays for as long as the strip exists). A key-image reference
  * tapped in a reply brings the strip to that image.
+ *
+ * A case has a few images, so the strip is a plain paging scroll view that draws them all: a
+ * recycling list inside every card measured and laid itself out again for each card a feed drew,
+ * which made each new card a long task in a browser.
  */
 export const CaseCarousel = memo(function CaseCarousel({
   caseImages,
@@ -163,14 +167,14 @@ export const CaseCarousel = memo(function CaseCarousel({
 }: CaseCarouselProps) {
   const side = useColumnWidth();
   const count = caseImages.length;
-  const listRef = useRef<FlashListRef<CaseImage>>(null);
+  const listRef = useRef<ScrollViewInstance>(null);
   const [noticeShown, setNoticeShown] = useState(false);
   const [scrolledPage, setScrolledPage] = useState(0);
   // The list may have shrunk since the last scroll.
   const page = Math.min(scrolledPage, Math.max(count - 1, 0));
 
   const showPage = useCallback(
-    (index: number) => listRef.current?.scrollToOffset({ offset: index * side, animated: true }),
+    (index: number) => listRef.current?.scrollTo({ x: index * side, y: 0, animated: true }),
     [side],
   );
 
@@ -206,40 +210,35 @@ export const CaseCarousel = memo(function CaseCarousel({
     [showPage, page, count],
   );
 
-  const renderItem: ListRenderItem<CaseImage> = useCallback(
-    ({ item, index }) => (
-      <CarouselItem
-        imageUrl={item.imageUrl}
-        index={index}
-        count={count}
-        side={side}
-        noticeShown={noticeShown}
-        isScene={isScene}
-        onPress={onPressImage}
-      />
-    ),
-    [count, side, noticeShown, isScene, onPressImage],
-  );
-
   const square = useMemo(() => ({ width: side, height: side }), [side]);
+  const stripStyle = useMemo(() => [square, webStripStyle()], [square]);
 
   return (
     <View style={[styles.square, square]} testID="case-carousel">
       {count > 0 ? (
-        <FlashList
+        <ScrollView
           ref={listRef}
-          data={caseImages}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          extraData={noticeShown}
           horizontal
-          pagingEnabled
+          pagingEnabled={Platform.OS !== 'web'}
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          style={square}
+          style={stripStyle}
           testID="case-carousel-list"
-        />
+        >
+          {caseImages.map((item, index) => (
+            <CarouselItem
+              key={keyOf(item, index)}
+              imageUrl={item.imageUrl}
+              index={index}
+              count={count}
+              side={side}
+              noticeShown={noticeShown}
+              isScene={isScene}
+              onPress={onPressImage}
+            />
+          ))}
+        </ScrollView>
       ) : null}
       {Platform.OS === 'web' && count > 1 ? (
         <>
@@ -251,8 +250,13 @@ export const CaseCarousel = memo(function CaseCarousel({
   );
 });
 
-// The browser snaps a paging strip only at its direct children, which the list's cells are not;
-// each image marks itself as a snap point instead.
+// In a browser the strip pages by the browser's own snapping: the strip snaps along its width and
+// each image is a snap point. (react-native-web's paging does the same but wraps every image in a
+// further element to mark it.)
+function webStripStyle(): ViewStyle | null {
+  return Platform.OS === 'web' ? ({ scrollSnapType: 'x mandatory' } as ViewStyle) : null;
+}
+
 function webSnapStyle(): ViewStyle | null {
   return Platform.OS === 'web' ? ({ scrollSnapAlign: 'start' } as ViewStyle) : null;
 }
@@ -264,7 +268,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.backgroundColor,
     overflow: 'hidden',
   },
-  image: {
+  picture: {
     width: '100%',
     height: '100%',
   },
@@ -273,6 +277,7 @@ const styles = StyleSheet.create({
     top: '90%',
     left: 0,
     right: 0,
+    pointerEvents: 'none',
   },
   badge: {
     position: 'absolute',
@@ -282,6 +287,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xxs,
     borderRadius: 12,
     backgroundColor: palette.gray700,
+    pointerEvents: 'none',
   },
   badgeText: {
     letterSpacing: -0.5,
