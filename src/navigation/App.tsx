@@ -16,7 +16,7 @@ import { installGlobalStyles } from '@/platform/globalStyles';
 import { KeyboardRoot } from '@/platform/KeyboardRoot';
 import { getLaunchUrl, subscribeToOpenedUrls } from '@/platform/links';
 import { debugLine, warnLine, errorText } from '@/platform/logger';
-import { openStorage } from '@/state/storage';
+import { isStorageOpen, openStorage } from '@/state/storage';
 import { getAppStore } from '@/state/store';
 
 // The page's own styles (selection, caret, focus ring) on the web; nothing on a phone.
@@ -32,10 +32,14 @@ type StoreOpening = { bundle: AppStoreBundle | null; failed: boolean; retry: () 
  * try again, instead of leaving a blank page.
  */
 function useAppStore(): StoreOpening {
-  const [bundle, setBundle] = useState<AppStoreBundle | null>(null);
+  // Opened before the first render when the start began it early enough.
+  const [bundle, setBundle] = useState<AppStoreBundle | null>(() =>
+    isStorageOpen() ? getAppStore() : null,
+  );
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
+    if (bundle) return undefined;
     let active = true;
     openStorage()
       .then(() => {
@@ -48,7 +52,7 @@ function useAppStore(): StoreOpening {
     return () => {
       active = false;
     };
-  }, [attempt]);
+  }, [attempt, bundle]);
 
   // The throttled writer may hold the latest state back a moment; write it before the app can be
   // killed in the background.

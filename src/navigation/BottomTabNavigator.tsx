@@ -3,13 +3,15 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 import { palette } from '@/config/palette';
 import { SCREENS } from '@/config/screens';
 import { texts } from '@/config/texts';
-import { GroupsTabs } from '@/navigation/GroupsTabs';
 import { SceneHoc } from '@/navigation/SceneHoc';
+import {
+  GroupsTabs,
+  MyProfileScene as MyProfileSceneView,
+  NotificationsScene as NotificationsSceneView,
+} from '@/navigation/scenes';
 import { TabBarContainer } from '@/navigation/TabBarContainer';
 import type { BottomTabParamList } from '@/navigation/types';
 import { HomeScene as HomeSceneView } from '@/scenes/cases/HomeScene';
-import { NotificationsScene as NotificationsSceneView } from '@/scenes/notifications/NotificationsScene';
-import { MyProfileScene as MyProfileSceneView } from '@/scenes/profile/MyProfileScene';
 
 const Tab = createBottomTabNavigator<BottomTabParamList>();
 

@@ -1,18 +1,21 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import { palette } from '@/config/palette';
 import { SCREENS } from '@/config/screens';
 import { BottomTabNavigator } from '@/navigation/BottomTabNavigator';
 import { PlaceholderScene } from '@/navigation/PlaceholderScene';
 import { SceneHoc } from '@/navigation/SceneHoc';
+import {
+  CaseScene as CaseSceneView,
+  EmbeddedBrowser as EmbeddedBrowserView,
+  LoginScene as LoginSceneView,
+  preloadScenes,
+  RegisterTwoFactorAuthScreen,
+  TwoFactorAuthScreen,
+  UserScene as UserSceneView,
+} from '@/navigation/scenes';
 import type { RootStackParamList } from '@/navigation/types';
-import { CaseScene as CaseSceneView } from '@/scenes/cases/CaseScene';
-import { LoginScene as LoginSceneView } from '@/scenes/login/LoginScene';
-import { EmbeddedBrowser as EmbeddedBrowserView } from '@/scenes/profile/EmbeddedBrowser';
-import { UserScene as UserSceneView } from '@/scenes/profile/UserScene';
-import { RegisterTwoFactorAuthScreen } from '@/scenes/twofactor/RegisterTwoFactorAuthScreen';
-import { TwoFactorAuthScreen } from '@/scenes/twofactor/TwoFactorAuthScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -36,6 +39,8 @@ const SheetTestScene: ComponentType | null =
 
 /** Full-screen scenes without headers; the first route is the one shown at start. */
 export function RootNavigator() {
+  // Once the first screen is up, a browser fetches the other scenes in the background.
+  useEffect(preloadScenes, []);
   return (
     <Stack.Navigator
       initialRouteName={SCREENS.TABS}

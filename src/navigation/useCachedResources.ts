@@ -18,21 +18,42 @@ export const FONT_FACES: Record<FontFace, number> = {
   [fontFaces.italic]: OpenSans_400Regular_Italic,
 };
 
+function loadFonts(): Promise<void> {
+  return Font.loadAsync(FONT_FACES).catch((error: unknown) => {
+    warnLine(`fonts could not be loaded: ${errorText(error)}`);
+  });
+}
+
+// The loading begun before the first render, and whether it has finished.
+let early: Promise<void> | null = null;
+let earlyDone = false;
+
+/**
+ * Begins loading the fonts at once, so that the files arrive while the rest of the app's code is
+ * still being read; the next `useCachedResources` waits for this loading instead of a new one.
+ */
+export function preloadFonts(): void {
+  if (early) return;
+  early = loadFonts().finally(() => {
+    earlyDone = true;
+  });
+}
+
 /** Ready once the fonts have loaded, or failed to: a missing face must not keep the app closed. */
 export function useCachedResources(): boolean {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(earlyDone);
   useEffect(() => {
+    if (ready) return undefined;
     let active = true;
-    Font.loadAsync(FONT_FACES)
-      .catch((error: unknown) => {
-        warnLine(`fonts could not be loaded: ${errorText(error)}`);
-      })
-      .finally(() => {
-        if (active) setReady(true);
-      });
+    const loading = early ?? loadFonts();
+    void loading.finally(() => {
+      if (active) setReady(true);
+    });
     return () => {
       active = false;
     };
+    // Only the first render decides; the loading is not begun again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return ready;
 }

@@ -11,12 +11,6 @@ import {
   View,
   type TextInputInstance,
 } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
 
 import { pressedStyle } from '@/components/pressed';
 import { Text } from '@/components/Text';
@@ -24,11 +18,11 @@ import { palette } from '@/config/palette';
 import { MIN_HIT_SIZE, spacing } from '@/config/spacing';
 import { texts } from '@/config/texts';
 import { faceFor, typeSize } from '@/config/typography';
+import { KeyboardFollower } from '@/platform/KeyboardFollower';
 import {
   REPLY_BOX_EASING,
   replyBoxMoves,
   restingBottomSpace,
-  type BoxMove,
 } from '@/scenes/cases/caseSceneRules';
 
 import { LinkedText } from './LinkedText';
@@ -59,46 +53,16 @@ const BUTTON_SPACE = 80;
 const BOX_PADDING = 10;
 const SUBMIT_SLOP = (MIN_HIT_SIZE - INPUT_MIN_HEIGHT) / 2;
 
-const easing = Easing.bezier(...REPLY_BOX_EASING);
-const timing = (move: BoxMove) => withTiming(move.to, { duration: move.duration, easing });
-
-type KeyboardModule = typeof import('react-native-keyboard-controller');
-
-// A browser has no on-screen keyboard to follow, and the keyboard library is not loaded there.
-function loadKeyboardEvents(): KeyboardModule['KeyboardEvents'] | null {
-  if (Platform.OS === 'web') return null;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const keyboard = require('react-native-keyboard-controller') as KeyboardModule;
-  return keyboard.KeyboardEvents;
-}
-const keyboardEvents = loadKeyboardEvents();
-
-/** Keeps the box just above the keyboard: it moves when the keyboard is about to show or hide. */
-function useAboveKeyboard() {
+/** The box's space under it at rest, and its moves as the keyboard is about to show or hide. */
+function useKeyboardMoves() {
   const [restingSpace] = useState(() =>
     restingBottomSpace(Dimensions.get('window').height, Dimensions.get('screen').height),
   );
-  const distance = useSharedValue(0);
-  const bottomSpace = useSharedValue(restingSpace);
-
-  useEffect(() => {
-    if (!keyboardEvents) return undefined;
-    const move = (keyboard: Parameters<typeof replyBoxMoves>[0]) => {
-      const moves = replyBoxMoves(keyboard, restingSpace);
-      distance.set(timing(moves.distance));
-      bottomSpace.set(timing(moves.bottomSpace));
-    };
-    const show = keyboardEvents.addListener('keyboardWillShow', (event) =>
-      move({ kind: 'show', height: event.height }),
-    );
-    const hide = keyboardEvents.addListener('keyboardWillHide', () => move({ kind: 'hide' }));
-    return () => {
-      show.remove();
-      hide.remove();
-    };
-  }, [bottomSpace, distance, restingSpace]);
-
-  return useAnimatedStyle(() => ({ bottom: distance.get(), paddingBottom: bottomSpace.get() }));
+  const movesFor = useCallback(
+    (change: Parameters<typeof replyBoxMoves>[0]) => replyBoxMoves(change, restingSpace),
+    [restingSpace],
+  );
+  return { restingSpace, movesFor };
 }
 
 const INPUT_MAX_HEIGHT = MAX_HEIGHT - 2 * BOX_PADDING - spacing.l;
@@ -137,7 +101,7 @@ export const AddReply = memo(function AddReply({
   onLink,
 }: AddReplyProps) {
   const input = useRef<TextInputInstance>(null);
-  const aboveKeyboard = useAboveKeyboard();
+  const { restingSpace, movesFor } = useKeyboardMoves();
   useGrowingFieldOnWeb(input, text);
 
   useEffect(() => {
@@ -156,7 +120,13 @@ export const AddReply = memo(function AddReply({
   const linked = Platform.OS !== 'web';
 
   return (
-    <Animated.View style={[styles.root, aboveKeyboard]} testID="reply-box">
+    <KeyboardFollower
+      restingSpace={restingSpace}
+      movesFor={movesFor}
+      easing={REPLY_BOX_EASING}
+      style={styles.root}
+      testID="reply-box"
+    >
       <View style={styles.row}>
         <Image
           source={avatarUrl ? { uri: avatarUrl } : noAvatar}
@@ -225,7 +195,7 @@ export const AddReply = memo(function AddReply({
           {texts.replyNotSent}
         </Text>
       ) : null}
-    </Animated.View>
+    </KeyboardFollower>
   );
 });
 

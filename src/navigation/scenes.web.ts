@@ -1,0 +1,48 @@
+import { lazyScene, preloadAll } from '@/navigation/lazyScene';
+
+// In a browser every module costs start-up time, so the scenes that are not on the first screen
+// are bundles of their own, fetched when first shown or when the page is idle after start.
+export const GroupsTabs = lazyScene(() =>
+  import('@/navigation/GroupsTabs').then((m) => m.GroupsTabs),
+);
+export const CaseScene = lazyScene(() =>
+  import('@/scenes/cases/CaseScene').then((m) => m.CaseScene),
+);
+export const LoginScene = lazyScene(() =>
+  import('@/scenes/login/LoginScene').then((m) => m.LoginScene),
+);
+export const NotificationsScene = lazyScene(() =>
+  import('@/scenes/notifications/NotificationsScene').then((m) => m.NotificationsScene),
+);
+export const EmbeddedBrowser = lazyScene(() =>
+  import('@/scenes/profile/EmbeddedBrowser').then((m) => m.EmbeddedBrowser),
+);
+export const MyProfileScene = lazyScene(() =>
+  import('@/scenes/profile/MyProfileScene').then((m) => m.MyProfileScene),
+);
+export const UserScene = lazyScene(() =>
+  import('@/scenes/profile/UserScene').then((m) => m.UserScene),
+);
+export const RegisterTwoFactorAuthScreen = lazyScene(() =>
+  import('@/scenes/twofactor/RegisterTwoFactorAuthScreen').then(
+    (m) => m.RegisterTwoFactorAuthScreen,
+  ),
+);
+export const TwoFactorAuthScreen = lazyScene(() =>
+  import('@/scenes/twofactor/TwoFactorAuthScreen').then((m) => m.TwoFactorAuthScreen),
+);
+
+/** Fetches every scene above, one after the other, while the page has nothing else to do. */
+export function preloadScenes(): void {
+  preloadAll([
+    GroupsTabs,
+    CaseScene,
+    LoginScene,
+    NotificationsScene,
+    EmbeddedBrowser,
+    MyProfileScene,
+    UserScene,
+    RegisterTwoFactorAuthScreen,
+    TwoFactorAuthScreen,
+  ]);
+}
