@@ -64,7 +64,11 @@ describe('a scene fetched on demand', () => {
         return { error: error.message };
       }
       render() {
-        return this.state.error ? <Text>outer caught {this.state.error}</Text> : this.props.children;
+        return this.state.error ? (
+          <Text>outer caught {this.state.error}</Text>
+        ) : (
+          this.props.children
+        );
       }
     }
     const Scene = lazyScene(async () => Broken);

@@ -40,9 +40,9 @@ describe('fonts begun before the first render', () => {
 
   it('are waited for, not loaded again, when they have not arrived yet', async () => {
     let arrive!: () => void;
-    jest.mocked(Font.loadAsync).mockImplementationOnce(
-      () => new Promise<void>((resolve) => (arrive = resolve)),
-    );
+    jest
+      .mocked(Font.loadAsync)
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (arrive = resolve)));
     const { preloadFonts, useCachedResources } = freshResources();
     preloadFonts();
     const { result } = await renderHook(() => useCachedResources());

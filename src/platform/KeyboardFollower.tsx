@@ -14,14 +14,7 @@ import type {
 } from '@/platform/KeyboardFollower.types';
 
 /** Moves with the keyboard as it is about to show or hide, on the UI thread. */
-export const KeyboardFollower = (({
-  restingSpace,
-  movesFor,
-  easing,
-  style,
-  testID,
-  children,
-}) => {
+export const KeyboardFollower = (({ restingSpace, movesFor, easing, style, testID, children }) => {
   const distance = useSharedValue(0);
   const bottomSpace = useSharedValue(restingSpace);
 

@@ -19,11 +19,7 @@ import { MIN_HIT_SIZE, spacing } from '@/config/spacing';
 import { texts } from '@/config/texts';
 import { faceFor, typeSize } from '@/config/typography';
 import { KeyboardFollower } from '@/platform/KeyboardFollower';
-import {
-  REPLY_BOX_EASING,
-  replyBoxMoves,
-  restingBottomSpace,
-} from '@/scenes/cases/caseSceneRules';
+import { REPLY_BOX_EASING, replyBoxMoves, restingBottomSpace } from '@/scenes/cases/caseSceneRules';
 
 import { LinkedText } from './LinkedText';
 
