@@ -32,8 +32,15 @@ export const TwoFactorAuthScreen = lazyScene(() =>
   import('@/scenes/twofactor/TwoFactorAuthScreen').then((m) => m.TwoFactorAuthScreen),
 );
 
+// Long enough for the first screen to finish drawing its rows before the fetching begins.
+const PRELOAD_DELAY_MS = 1000;
+
 /** Fetches every scene above, one after the other, while the page has nothing else to do. */
 export function preloadScenes(): void {
+  setTimeout(preload, PRELOAD_DELAY_MS);
+}
+
+function preload(): void {
   preloadAll([
     GroupsTabs,
     CaseScene,

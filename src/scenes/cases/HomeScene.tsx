@@ -36,6 +36,9 @@ export function HomeScene() {
         paging={paging}
         endReachedThreshold={END_REACHED_THRESHOLD}
         ListHeader={header}
+        // A card fills most of a phone's window: the first one is drawn on its own, so that it
+        // shows before the ones below it are laid out.
+        initialDrawCount={1}
       />
     </View>
   );
