@@ -34,7 +34,10 @@ const FACE_BY_WEIGHT: Record<FontWeight, FontFace> = {
  * The face that draws a weight. Only the regular italic is loaded: an italic of another weight
  * keeps its own face and lets the platform slant it.
  */
-export function faceFor(weight: FontWeight, italic = false): {
+export function faceFor(
+  weight: FontWeight,
+  italic = false,
+): {
   fontFamily: FontFace;
   fontStyle?: 'italic';
 } {

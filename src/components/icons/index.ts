@@ -15,3 +15,5 @@ export { BellTwoTone } from './BellTwoTone';
 export { PersonTwoTone } from './PersonTwoTone';
 export { GroupLight, type GroupLightProps } from './GroupLight';
 export { GroupGrey, type GroupGreyProps } from './GroupGrey';
+export { Chevron, type ChevronProps } from './Chevron';
+export { MoreVertical, type MoreVerticalProps } from './MoreVertical';

@@ -1,6 +1,7 @@
 import {
   badgeText,
   imageLabel,
+  isSlideDrawn,
   keyImageIndex,
   pageFromOffset,
   steppedPage,
@@ -67,6 +68,33 @@ describe('steppedPage', () => {
     [0, 1, 0, 0],
   ] as const)('page %i stepped by %i among %i images is %i', (page, step, count, expected) => {
     expect(steppedPage(page, step, count)).toBe(expected);
+  });
+});
+
+describe('isSlideDrawn', () => {
+  it.each([
+    // slide, page in view, neighbours drawn, drawn
+    [0, 0, 1, true],
+    [1, 0, 1, true],
+    [2, 0, 1, false],
+    [2, 3, 1, true],
+    [4, 3, 1, true],
+    [1, 3, 1, false],
+    [5, 3, 1, false],
+    [3, 3, 0, true],
+    [4, 3, 0, false],
+  ])('slide %i with page %i in view and %i neighbours: %p', (index, page, neighbours, drawn) => {
+    expect(isSlideDrawn(index, page, neighbours)).toBe(drawn);
+  });
+
+  it('draws one neighbour either side unless told otherwise', () => {
+    expect([0, 1, 2, 3, 4].map((index) => isSlideDrawn(index, 2))).toEqual([
+      false,
+      true,
+      true,
+      true,
+      false,
+    ]);
   });
 });
 

@@ -43,3 +43,19 @@ export function badgeText(index: number, imageCount: number): string {
 export function imageLabel(index: number, imageCount: number): string {
   return `Image ${index + 1} of ${imageCount}`;
 }
+
+/** How many images either side of the one in view are drawn, ready for the next swipe. */
+export const DRAWN_NEIGHBOURS = 1;
+
+/**
+ * Whether a slide draws its picture: the image in view and `neighbours` images either side of it
+ * do; the others are empty squares until the strip comes near them, so a card with many images
+ * costs no more to draw than one with three.
+ */
+export function isSlideDrawn(
+  index: number,
+  page: number,
+  neighbours: number = DRAWN_NEIGHBOURS,
+): boolean {
+  return Math.abs(index - page) <= neighbours;
+}

@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type PressableStateCallbackType } from 'react-native';
 
 import { Follow, Reply } from '@/components/icons';
 import { pressedStyle } from '@/components/pressed';
@@ -27,7 +27,25 @@ const BUTTON_SLOP = (MIN_HIT_SIZE - BUTTON_HEIGHT) / 2;
 const FOLLOW_ICON_SIZE = 16;
 const REPLY_ICON_WIDTH = 16;
 
-/** The action row of a case card: follow the case and, in a list, reply to it. */
+// Made once, so that a pill whose other props stay the same is not drawn again.
+const followStyle = ({ pressed }: PressableStateCallbackType) => [
+  styles.button,
+  styles.filled,
+  pressed && pressedStyle,
+];
+const replyStyle = ({ pressed }: PressableStateCallbackType) => [
+  styles.button,
+  styles.outlined,
+  pressed && pressedStyle,
+];
+const followIcon = <Follow width={FOLLOW_ICON_SIZE} color="white" />;
+const replyIcon = <Reply width={REPLY_ICON_WIDTH} color="redBase" />;
+
+/**
+ * The action row of a case card: follow the case and, in a list, reply to it. Each pill stands
+ * centred in its half of the row (spaced around, two pills of one width); in the scene an empty
+ * box of the reply pill's width keeps the follow pill in its half.
+ */
 export const CaseActions = memo(function CaseActions({
   isScene = false,
   following,
@@ -37,38 +55,36 @@ export const CaseActions = memo(function CaseActions({
   const reply = useCallback(() => openCase({ isAddingComment: true }), [openCase]);
   return (
     <View style={styles.root} testID="case-actions">
-      <View style={styles.half}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={followCaseLabel(following)}
+        onPress={toggleFollowCase}
+        hitSlop={BUTTON_SLOP}
+        testID="case-actions-follow"
+        style={followStyle}
+      >
+        {followIcon}
+        <Text weight="semiBold" color="white" numberOfLines={1} style={styles.label}>
+          {following ? texts.following : texts.follow}
+        </Text>
+      </Pressable>
+      {isScene ? (
+        <View style={styles.placeholder} />
+      ) : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={followCaseLabel(following)}
-          onPress={toggleFollowCase}
+          accessibilityLabel="Reply to the case"
+          onPress={reply}
           hitSlop={BUTTON_SLOP}
-          testID="case-actions-follow"
-          style={({ pressed }) => [styles.button, styles.filled, pressed && pressedStyle]}
+          testID="case-actions-reply"
+          style={replyStyle}
         >
-          <Follow width={FOLLOW_ICON_SIZE} color="white" />
-          <Text weight="semiBold" color="white" numberOfLines={1} style={styles.label}>
-            {following ? texts.following : texts.follow}
+          {replyIcon}
+          <Text weight="semiBold" color="redBase" numberOfLines={1} style={styles.label}>
+            {texts.reply}
           </Text>
         </Pressable>
-      </View>
-      <View style={styles.half}>
-        {isScene ? null : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Reply to the case"
-            onPress={reply}
-            hitSlop={BUTTON_SLOP}
-            testID="case-actions-reply"
-            style={({ pressed }) => [styles.button, styles.outlined, pressed && pressedStyle]}
-          >
-            <Reply width={REPLY_ICON_WIDTH} color="redBase" />
-            <Text weight="semiBold" color="redBase" numberOfLines={1} style={styles.label}>
-              {texts.reply}
-            </Text>
-          </Pressable>
-        )}
-      </View>
+      )}
     </View>
   );
 });
@@ -76,13 +92,10 @@ export const CaseActions = memo(function CaseActions({
 const styles = StyleSheet.create({
   root: {
     flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
     paddingVertical: spacing.s,
     backgroundColor: palette.gray900,
-  },
-  half: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   button: {
     flexDirection: 'row',
@@ -93,6 +106,10 @@ const styles = StyleSheet.create({
     borderRadius: BUTTON_HEIGHT / 2,
     borderWidth: 1,
     borderColor: palette.redBase,
+  },
+  placeholder: {
+    width: BUTTON_WIDTH,
+    height: BUTTON_HEIGHT,
   },
   filled: {
     backgroundColor: palette.redBase,

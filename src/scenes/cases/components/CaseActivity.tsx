@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
@@ -15,12 +15,11 @@ export type CaseActivityProps = {
 export const CaseActivity = memo(function CaseActivity({ lastActivity }: CaseActivityProps) {
   const line = activityText(lastActivity);
   if (!line) return null;
+  // The line is its own box: its padding and background need no view around it.
   return (
-    <View style={styles.root}>
-      <Text size={13} color="gray500" testID="case-activity">
-        {line}
-      </Text>
-    </View>
+    <Text size={13} color="gray500" style={styles.root} testID="case-activity">
+      {line}
+    </Text>
   );
 });
 

@@ -59,9 +59,17 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** Whether a slide draws its picture (and its button and badge), or is an empty square. */
+const isDrawn = (position: number) =>
+  within(slide(position)).queryByTestId('case-carousel-item') !== null;
+const drawnSlides = () =>
+  screen.getAllByTestId('case-carousel-slide').map((_, index) => isDrawn(index + 1));
+
 describe('CaseCarousel', () => {
   it('shows each image whole on black with its position among the images', async () => {
     await show();
+    // The third image is two pages away: it is drawn once the strip comes near it.
+    await swipeTo(Dimensions.get('window').width);
     THREE.forEach((picture, index) => {
       const position = index + 1;
       expect(badge(position, `${position} / 3`)).toBeOnTheScreen();
@@ -110,8 +118,9 @@ describe('CaseCarousel', () => {
       await fireEvent.press(image(1));
       expect(openReviewMode).toHaveBeenCalledTimes(1);
       expect(clickCase).not.toHaveBeenCalled();
-      THREE.forEach((_, index) => {
-        expect(within(slide(index + 1)).getByText(texts.openViewerConfirmation)).toBeOnTheScreen();
+      // On every image that is drawn: the one in view and the next.
+      [1, 2].forEach((position) => {
+        expect(within(slide(position)).getByText(texts.openViewerConfirmation)).toBeOnTheScreen();
       });
       const [notice] = screen.getAllByTestId('inline-toast');
       expect(notice).toHaveStyle({ backgroundColor: '#FFC200' });
@@ -122,15 +131,72 @@ describe('CaseCarousel', () => {
 
       const width = Dimensions.get('window').width;
       await swipeTo(width);
-      await swipeTo(2 * width);
-      await swipeTo(0);
       expect(notices()).toHaveLength(THREE.length);
+      await swipeTo(2 * width);
+      expect(within(slide(3)).getByText(texts.openViewerConfirmation)).toBeOnTheScreen();
+      await swipeTo(0);
+      expect(within(slide(1)).getByText(texts.openViewerConfirmation)).toBeOnTheScreen();
     });
 
     it('in the scene shows the notice even when there is no review mode to open', async () => {
       await show({ isScene: true });
+      await swipeTo(2 * Dimensions.get('window').width);
       await fireEvent.press(image(3));
       expect(within(slide(3)).getByText(texts.openViewerConfirmation)).toBeOnTheScreen();
+    });
+  });
+
+  describe('drawing only the images near the one in view', () => {
+    const FIVE: CaseImage[] = [1, 2, 3, 4, 5].map((n) => ({
+      imageUrl: `http://127.0.0.1:4000/images/cases/${n}.png`,
+    }));
+
+    it('keeps far images as empty squares and draws one when the member moves to it', async () => {
+      const clickCase = jest.fn();
+      await show({ caseImages: FIVE, clickCase });
+      const width = Dimensions.get('window').width;
+      expect(drawnSlides()).toEqual([true, true, false, false, false]);
+      // A far slide keeps its place in the strip: a square as wide as the column.
+      expect(slide(5)).toHaveStyle({ width, height: width });
+      expect(screen.queryByRole('button', { name: 'Image 4 of 5' })).toBeNull();
+
+      await swipeTo(3 * width);
+      expect(drawnSlides()).toEqual([false, false, true, true, true]);
+      const drawn = within(image(4, 5)).getByLabelText('Image 4 of 5', { exact: true });
+      expect(drawn.props).toEqual(expect.objectContaining({ recyclingKey: FIVE[3].imageUrl }));
+      expect(badge(4, '4 / 5')).toBeOnTheScreen();
+      await fireEvent.press(image(4, 5));
+      expect(clickCase).toHaveBeenCalledTimes(1);
+    });
+
+    it('shows a single image without a strip to scroll', async () => {
+      const clickCase = jest.fn();
+      await show({ caseImages: THREE.slice(0, 1), clickCase });
+      expect(screen.queryByTestId('case-carousel-list')).toBeNull();
+      expect(badge(1, '1 / 1')).toBeOnTheScreen();
+      await fireEvent.press(image(1, 1));
+      expect(clickCase).toHaveBeenCalledTimes(1);
+    });
+
+    it('starts a card reused for another case at its first image, without the notice', async () => {
+      const width = Dimensions.get('window').width;
+      await show({ caseImages: FIVE, caseId: 1, isScene: true });
+      await swipeTo(3 * width);
+      await fireEvent.press(image(4, 5));
+      expect(notices()).not.toHaveLength(0);
+      scrollTo.mockClear();
+
+      await screen.rerender(<CaseCarousel caseImages={THREE} caseId={2} isScene />);
+      expect(scrollTo).toHaveBeenCalledTimes(1);
+      expect(scrollTo).toHaveBeenCalledWith({ x: 0, y: 0, animated: false });
+      expect(drawnSlides()).toEqual([true, true, false]);
+      expect(notices()).toHaveLength(0);
+
+      // A strip still at its start is left alone.
+      scrollTo.mockClear();
+      await screen.rerender(<CaseCarousel caseImages={FIVE} caseId={3} isScene />);
+      expect(scrollTo).not.toHaveBeenCalled();
+      expect(drawnSlides()).toEqual([true, true, false, false, false]);
     });
   });
 

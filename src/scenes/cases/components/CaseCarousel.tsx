@@ -1,33 +1,43 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type ScrollViewInstance,
+  type PressableStateCallbackType,
+  type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
+import { Chevron } from '@/components/icons';
 import { pressedStyle } from '@/components/pressed';
 import { Text } from '@/components/Text';
 import { useColumnWidth } from '@/components/useColumnWidth';
 import { palette } from '@/config/palette';
 import { MIN_HIT_SIZE, spacing } from '@/config/spacing';
 import { texts } from '@/config/texts';
+import { Picture } from '@/platform/Picture';
 import {
   badgeText,
+  DRAWN_NEIGHBOURS,
   imageLabel,
+  isSlideDrawn,
   keyImageIndex,
   pageFromOffset,
   steppedPage,
 } from '@/scenes/cases/carouselRules';
 import type { CaseImage } from '@/state/records';
 
+import { CarouselStrip, type CarouselStripHandle } from './CarouselStrip';
 import { Toast as InlineToast, toastEnum } from './CaseToast';
 
 /** Accessible names of the browser's step buttons. */
@@ -36,10 +46,17 @@ export const NEXT_IMAGE_LABEL = 'Next image';
 
 const OPENS_CASE_HINT = 'Opens the case';
 const OPENS_REVIEW_MODE_HINT = 'Opens the review mode';
+// What the deferred case stands at before the first render has settled.
+const PENDING = 'pending';
 
 export type CaseCarouselProps = {
   /** The case's key images; an empty list when it has none. */
   caseImages: readonly CaseImage[];
+  /**
+   * The case the images belong to. Another case (a list reusing the card for the next one)
+   * starts at its first image, with no notice.
+   */
+  caseId?: number;
   /** True inside the case scene and the quiz pager: a tap opens the review mode. */
   isScene?: boolean;
   /** Opens the case scene; a tap in a list runs it. */
@@ -56,7 +73,10 @@ type ItemProps = {
   imageUrl: string;
   index: number;
   count: number;
-  side: number;
+  /** The size and, in a browser, the snap point of every slide (one object for them all). */
+  slideStyle: StyleProp<ViewStyle>;
+  /** Whether the picture is drawn: only near the image in view (see `isSlideDrawn`). */
+  drawn: boolean;
   noticeShown: boolean;
   isScene: boolean;
   onPress: () => void;
@@ -66,17 +86,21 @@ const CarouselItem = memo(function CarouselItem({
   imageUrl,
   index,
   count,
-  side,
+  slideStyle,
+  drawn,
   noticeShown,
   isScene,
   onPress,
 }: ItemProps) {
+  // A slide away from the one in view is an empty square of the same size: the strip keeps its
+  // length and its snap points, and the picture is drawn once the strip comes near.
+  if (!drawn) return <View style={slideStyle} testID="case-carousel-slide" />;
   const label = imageLabel(index, count);
   // Only the picture is the button: the badge and the notice are drawn over it but are not part
   // of its name (a screen reader says "Image 2 of 5", which is what the badge shows), and taps on
   // them reach the picture.
   return (
-    <View style={[{ width: side, height: side }, webSnapStyle()]} testID="case-carousel-slide">
+    <View style={slideStyle} testID="case-carousel-slide">
       {/* No pressed effect: the whole picture is the target and dimming it would hide it. */}
       <Pressable
         accessibilityRole="button"
@@ -86,7 +110,7 @@ const CarouselItem = memo(function CarouselItem({
         style={styles.picture}
         testID="case-carousel-item"
       >
-        <Image
+        <Picture
           source={{ uri: imageUrl }}
           contentFit="contain"
           recyclingKey={imageUrl}
@@ -117,48 +141,54 @@ type StepButtonProps = {
   onStep: (direction: -1 | 1) => void;
 };
 
+// Made once for every card: an unchanged step button is not drawn again.
+const chevrons = {
+  previous: <Chevron direction="left" color="primaryLabelColor" />,
+  next: <Chevron direction="right" color="primaryLabelColor" />,
+};
+
 /** The browser's way to move on with a mouse, which never drags the strip. */
 const StepButton = memo(function StepButton({ direction, disabled, onStep }: StepButtonProps) {
   const onPress = useCallback(() => onStep(direction), [onStep, direction]);
   const previous = direction < 0;
+  const style = useCallback(
+    ({ pressed }: PressableStateCallbackType) => [
+      styles.step,
+      previous ? styles.stepPrevious : styles.stepNext,
+      pressed && pressedStyle,
+      disabled && styles.stepDisabled,
+    ],
+    [previous, disabled],
+  );
+  const state = useMemo(() => ({ disabled }), [disabled]);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={previous ? PREVIOUS_IMAGE_LABEL : NEXT_IMAGE_LABEL}
-      accessibilityState={{ disabled }}
+      accessibilityState={state}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.step,
-        previous ? styles.stepPrevious : styles.stepNext,
-        pressed && pressedStyle,
-        disabled && styles.stepDisabled,
-      ]}
+      style={style}
     >
-      <FontAwesome6
-        name={previous ? 'chevron-left' : 'chevron-right'}
-        solid
-        size={16}
-        color={palette.primaryLabelColor}
-      />
+      {previous ? chevrons.previous : chevrons.next}
     </Pressable>
   );
 });
 
-const keyOf = (image: CaseImage, index: number) => `${index}:${image.imageUrl}`;
-
 /**
  * The key images of a case, one at a time, in a square strip as wide as the app's column that
  * moves one whole image per swipe. A tap opens the case from a list, or the review mode in the
- * case scene (with a notice that stays for as long as the strip exists). A key-image reference
- * tapped in a reply brings the strip to that image.
+ * case scene (with a notice that stays for as long as the strip shows the case). A key-image
+ * reference tapped in a reply brings the strip to that image.
  *
- * A case has a few images, so the strip is a plain paging scroll view that draws them all: a
- * recycling list inside every card measured and laid itself out again for each card a feed drew,
- * which made each new card a long task in a browser.
+ * A case has a few images, so the strip is a plain paging scroll view (a bare scrolling element in
+ * a browser, see CarouselStrip), not a recycling list: one inside every card measured and laid
+ * itself out again for each card a feed drew. Only the image in view and its neighbours draw their
+ * pictures; a case with a single image has no strip at all.
  */
 export const CaseCarousel = memo(function CaseCarousel({
   caseImages,
+  caseId,
   isScene = false,
   clickCase,
   openReviewMode,
@@ -167,16 +197,38 @@ export const CaseCarousel = memo(function CaseCarousel({
 }: CaseCarouselProps) {
   const side = useColumnWidth();
   const count = caseImages.length;
-  const listRef = useRef<ScrollViewInstance>(null);
+  const listRef = useRef<CarouselStripHandle>(null);
   const [noticeShown, setNoticeShown] = useState(false);
   const [scrolledPage, setScrolledPage] = useState(0);
+  const [shownCase, setShownCase] = useState(caseId);
+  if (shownCase !== caseId) {
+    setShownCase(caseId);
+    setScrolledPage(0);
+    setNoticeShown(false);
+  }
   // The list may have shrunk since the last scroll.
   const page = Math.min(scrolledPage, Math.max(count - 1, 0));
+  // A new card, or a reused one that shows another case, first draws only the image in view; its
+  // neighbours follow in a later render that a scroll may interrupt, so the card appears sooner.
+  const settledCase = useDeferredValue<number | null | typeof PENDING>(caseId ?? null, PENDING);
+  const neighbours = settledCase === (caseId ?? null) ? DRAWN_NEIGHBOURS : 0;
 
   const showPage = useCallback(
     (index: number) => listRef.current?.scrollTo({ x: index * side, y: 0, animated: true }),
     [side],
   );
+
+  // The strip of a reused card still stands where the last case left it. It is moved only when
+  // it was moved: asking for a scroll makes the browser lay the page out at once.
+  const offset = useRef(0);
+  const lastCase = useRef(caseId);
+  useLayoutEffect(() => {
+    if (lastCase.current === caseId) return;
+    lastCase.current = caseId;
+    if (offset.current === 0) return;
+    offset.current = 0;
+    listRef.current?.scrollTo({ x: 0, y: 0, animated: false });
+  }, [caseId]);
 
   // Only a change of the selection moves the strip: the same reference tapped again does not.
   const lastSelection = useRef(keyImageSelected);
@@ -191,8 +243,10 @@ export const CaseCarousel = memo(function CaseCarousel({
 
   // The browser reports no end of a swipe, so the page is taken from every scroll.
   const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-      setScrolledPage(pageFromOffset(event.nativeEvent.contentOffset.x, side, count)),
+    (offsetX: number) => {
+      offset.current = offsetX;
+      setScrolledPage(pageFromOffset(offsetX, side, count));
+    },
     [side, count],
   );
 
@@ -205,41 +259,54 @@ export const CaseCarousel = memo(function CaseCarousel({
     }
   }, [isScene, openReviewMode, clickCase]);
 
+  // The step buttons keep one handler however the page changes, so that only the one whose
+  // disabled state changes is drawn again.
+  const position = useRef({ page, count });
+  useLayoutEffect(() => {
+    position.current = { page, count };
+  });
   const onStep = useCallback(
-    (direction: -1 | 1) => showPage(steppedPage(page, direction, count)),
-    [showPage, page, count],
+    (direction: -1 | 1) =>
+      showPage(steppedPage(position.current.page, direction, position.current.count)),
+    [showPage],
   );
 
   const square = useMemo(() => ({ width: side, height: side }), [side]);
   const stripStyle = useMemo(() => [square, webStripStyle()], [square]);
+  const slideStyle = useMemo(() => [square, webSnapStyle()], [square]);
+
+  // Slides are keyed by position: a card that a list reuses for another case keeps its slides and
+  // only changes what they show, instead of building them again.
+  const slides = caseImages.map((item, index) => (
+    <CarouselItem
+      key={index}
+      imageUrl={item.imageUrl}
+      index={index}
+      count={count}
+      slideStyle={slideStyle}
+      drawn={isSlideDrawn(index, page, neighbours)}
+      noticeShown={noticeShown}
+      isScene={isScene}
+      onPress={onPressImage}
+    />
+  ));
 
   return (
     <View style={[styles.square, square]} testID="case-carousel">
-      {count > 0 ? (
-        <ScrollView
+      {count > 1 ? (
+        <CarouselStrip
           ref={listRef}
-          horizontal
           pagingEnabled={Platform.OS !== 'web'}
-          showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
-          scrollEventThrottle={16}
           style={stripStyle}
           testID="case-carousel-list"
         >
-          {caseImages.map((item, index) => (
-            <CarouselItem
-              key={keyOf(item, index)}
-              imageUrl={item.imageUrl}
-              index={index}
-              count={count}
-              side={side}
-              noticeShown={noticeShown}
-              isScene={isScene}
-              onPress={onPressImage}
-            />
-          ))}
-        </ScrollView>
-      ) : null}
+          {slides}
+        </CarouselStrip>
+      ) : (
+        // One image has nowhere to scroll to.
+        slides
+      )}
       {Platform.OS === 'web' && count > 1 ? (
         <>
           <StepButton direction={-1} disabled={page === 0} onStep={onStep} />

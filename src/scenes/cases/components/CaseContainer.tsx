@@ -90,6 +90,7 @@ export const CaseContainer = memo(function CaseContainer({
       />
       <CaseCarousel
         caseImages={copy.caseImages ?? NO_IMAGES}
+        caseId={copy.id}
         isScene={isScene}
         clickCase={clickCase}
         openReviewMode={actions.openReviewMode}
@@ -106,6 +107,7 @@ export const CaseContainer = memo(function CaseContainer({
       <CaseFollowers followers={followers} openMember={actions.openMember} />
       <CaseDetails
         isScene={isScene}
+        caseId={copy.id}
         title={copy.title}
         details={copy.details}
         tags={copy.tags ?? NO_TAGS}

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type PressableStateCallbackType } from 'react-native';
 
 import { Reply as ReplyIcon } from '@/components/icons';
 import { pressedStyle } from '@/components/pressed';
@@ -27,6 +27,8 @@ export type OpenCaseParams = {
 export type CaseDetailsProps = {
   /** True when the card is the body of the case scene. */
   isScene?: boolean;
+  /** The case shown. Another case (a list reusing the card for the next one) starts collapsed. */
+  caseId?: number;
   title: string;
   /** The description as the server sends it, with its markup. */
   details?: string | null;
@@ -41,6 +43,22 @@ export type CaseDetailsProps = {
 const TEXT_SIZE = 15;
 
 const REPLY_ICON_SIZE = 14;
+
+// Made once, so that a control whose other props stay the same is not drawn again.
+const toggleStyle = ({ pressed }: PressableStateCallbackType) => [
+  styles.toggle,
+  pressed && pressedStyle,
+];
+const lastToggleStyle = ({ pressed }: PressableStateCallbackType) => [
+  styles.toggle,
+  styles.last,
+  pressed && pressedStyle,
+];
+const viewAllStyle = ({ pressed }: PressableStateCallbackType) => [
+  styles.viewAll,
+  pressed && pressedStyle,
+];
+const replyIcon = <ReplyIcon width={REPLY_ICON_SIZE} color="primaryLabelColor" />;
 
 /** The chips of the keywords, at most ten to a row; long rows wrap instead of scrolling. */
 const KeywordGrid = memo(function KeywordGrid({ keywords }: { keywords: readonly string[] }) {
@@ -65,6 +83,7 @@ const KeywordGrid = memo(function KeywordGrid({ keywords }: { keywords: readonly
  */
 export const CaseDetails = memo(function CaseDetails({
   isScene = false,
+  caseId,
   title,
   details,
   tags,
@@ -73,10 +92,16 @@ export const CaseDetails = memo(function CaseDetails({
   openCase,
 }: CaseDetailsProps) {
   const [expanded, setExpanded] = useState(startsExpanded);
+  const [shownCase, setShownCase] = useState(caseId);
+  if (shownCase !== caseId) {
+    setShownCase(caseId);
+    setExpanded(startsExpanded);
+  }
   const description = useMemo(() => descriptionText(details), [details]);
   const keywords = useMemo(() => keywordTexts(tags), [tags]);
   const toggle = useCallback(() => setExpanded((value) => !value), []);
   const openReplies = useCallback(() => openCase({ isAddingComment: true }), [openCase]);
+  const repliesText = viewAllRepliesText(repliesCount);
 
   const titleText = title ? (
     <Text size={TEXT_SIZE} weight="bold" accessibilityRole="header">
@@ -115,8 +140,11 @@ export const CaseDetails = memo(function CaseDetails({
     body = <LinkedText text={description} size={TEXT_SIZE} />;
   }
 
+  const hasReplies = repliesCount > 0;
+  // No view around the two controls: each carries its share of the section's padding, and the
+  // card's background is the section's.
   return (
-    <View style={styles.root} testID="case-details">
+    <>
       <Pressable
         // Named by what it shows, so that a member who speaks what they see can name it; the
         // expanded state says what a tap does.
@@ -124,27 +152,27 @@ export const CaseDetails = memo(function CaseDetails({
         accessibilityState={{ expanded }}
         onPress={toggle}
         testID="case-details-toggle"
-        style={({ pressed }) => [styles.toggle, pressed && pressedStyle]}
+        style={hasReplies ? toggleStyle : lastToggleStyle}
       >
         {titleText}
         {body}
         {expanded ? <KeywordGrid keywords={keywords} /> : null}
       </Pressable>
-      {repliesCount > 0 ? (
+      {hasReplies ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={viewAllRepliesText(repliesCount)}
+          accessibilityLabel={repliesText}
           onPress={openReplies}
           testID="view-all-replies"
-          style={({ pressed }) => [styles.viewAll, pressed && pressedStyle]}
+          style={viewAllStyle}
         >
-          <ReplyIcon width={REPLY_ICON_SIZE} color="primaryLabelColor" />
+          {replyIcon}
           <Text size={13} weight="semiBold" style={styles.viewAllText}>
-            {viewAllRepliesText(repliesCount)}
+            {repliesText}
           </Text>
         </Pressable>
       ) : null}
-    </View>
+    </>
   );
 });
 
@@ -154,8 +182,16 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
     backgroundColor: palette.gray900,
   },
+  // A target of at least 44 points inside the section's padding, which is now its own.
   toggle: {
-    minHeight: MIN_HIT_SIZE,
+    minHeight: MIN_HIT_SIZE + spacing.xs,
+    paddingHorizontal: spacing.l,
+    paddingTop: spacing.xs,
+  },
+  // The section's bottom padding, under whichever control comes last.
+  last: {
+    minHeight: MIN_HIT_SIZE + 2 * spacing.xs,
+    paddingBottom: spacing.xs,
   },
   keywordRow: {
     flexDirection: 'row',
@@ -168,6 +204,8 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     minHeight: MIN_HIT_SIZE,
     marginTop: spacing.s,
+    marginLeft: spacing.l,
+    marginBottom: spacing.xs,
     paddingHorizontal: spacing.m,
     borderRadius: MIN_HIT_SIZE / 2,
     borderWidth: 1,

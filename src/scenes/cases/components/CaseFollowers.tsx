@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type PressableStateCallbackType } from 'react-native';
 
 import { pressedStyle } from '@/components/pressed';
 import { Sheet, SheetScrollView, useSheetClose } from '@/components/sheet';
@@ -8,6 +7,7 @@ import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
 import { MIN_HIT_SIZE, spacing } from '@/config/spacing';
 import { texts } from '@/config/texts';
+import { Picture } from '@/platform/Picture';
 import {
   contributorLabel,
   contributorsLine,
@@ -31,6 +31,13 @@ const SHEET_TOP_RADIUS = 18;
 // Free space under the last contributor, so it can be scrolled clear of the screen's edge.
 const LIST_END_SPACE = 50;
 
+// Made once, so that a row whose other props stay the same is not drawn again.
+const lineStyle = ({ pressed }: PressableStateCallbackType) => [
+  styles.line,
+  pressed && pressedStyle,
+];
+const rowStyle = ({ pressed }: PressableStateCallbackType) => [styles.row, pressed && pressedStyle];
+
 function pictureOf(member: UserSummary) {
   return member.avatarUrl ? { uri: member.avatarUrl } : noAvatar;
 }
@@ -44,23 +51,30 @@ export const CaseFollowers = memo(function CaseFollowers({
   openMember,
 }: CaseFollowersProps) {
   const [sheetOpen, setSheetOpen] = useState(false);
+  // The sheet joins the card on its first open and stays, so that it can animate away; until
+  // then a card in a feed carries none of it.
+  const [sheetUsed, setSheetUsed] = useState(false);
   const line = useMemo(() => contributorsLine(followers), [followers]);
-  const openSheet = useCallback(() => setSheetOpen(true), []);
+  const openSheet = useCallback(() => {
+    setSheetUsed(true);
+    setSheetOpen(true);
+  }, []);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
 
   if (!line) return null;
   const { featured, othersText, members } = line;
 
   return (
-    <View style={styles.root}>
+    <>
+      {/* The line is the section: its padding is part of the target. */}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={contributorsLineLabel(line)}
         onPress={openSheet}
         testID="case-followers"
-        style={({ pressed }) => [styles.line, pressed && pressedStyle]}
+        style={lineStyle}
       >
-        <Image
+        <Picture
           // Beside the name it stands for: nothing more to read out.
           accessibilityLabel=""
           source={pictureOf(featured)}
@@ -84,22 +98,24 @@ export const CaseFollowers = memo(function CaseFollowers({
           ) : null}
         </Text>
       </Pressable>
-      <Sheet
-        open={sheetOpen}
-        onClose={closeSheet}
-        heightShare={SHEET_HEIGHT_SHARE}
-        topRadius={SHEET_TOP_RADIUS}
-        background="quaternaryLabelColor"
-        accessibilityLabel="Contributors"
-        testID="contributors-sheet"
-      >
-        <SheetScrollView contentContainerStyle={styles.list}>
-          {members.map((member) => (
-            <ContributorRow key={member.id} member={member} openMember={openMember} />
-          ))}
-        </SheetScrollView>
-      </Sheet>
-    </View>
+      {sheetUsed ? (
+        <Sheet
+          open={sheetOpen}
+          onClose={closeSheet}
+          heightShare={SHEET_HEIGHT_SHARE}
+          topRadius={SHEET_TOP_RADIUS}
+          background="quaternaryLabelColor"
+          accessibilityLabel="Contributors"
+          testID="contributors-sheet"
+        >
+          <SheetScrollView contentContainerStyle={styles.list}>
+            {members.map((member) => (
+              <ContributorRow key={member.id} member={member} openMember={openMember} />
+            ))}
+          </SheetScrollView>
+        </Sheet>
+      ) : null}
+    </>
   );
 });
 
@@ -120,9 +136,9 @@ const ContributorRow = memo(function ContributorRow({
       accessibilityLabel={contributorLabel(member)}
       onPress={press}
       testID={`contributor-${member.id}`}
-      style={({ pressed }) => [styles.row, pressed && pressedStyle]}
+      style={rowStyle}
     >
-      <Image
+      <Picture
         // Beside the name it stands for: nothing more to read out.
         accessibilityLabel=""
         source={pictureOf(member)}
@@ -141,14 +157,12 @@ const ContributorRow = memo(function ContributorRow({
 });
 
 const styles = StyleSheet.create({
-  root: {
-    paddingHorizontal: spacing.l,
-    backgroundColor: palette.gray900,
-  },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: MIN_HIT_SIZE,
+    paddingHorizontal: spacing.l,
+    backgroundColor: palette.gray900,
   },
   lineAvatar: {
     width: LINE_AVATAR_SIZE,

@@ -1,14 +1,14 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import { Image } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type PressableStateCallbackType } from 'react-native';
 
 import { Back } from '@/components/Back';
+import { MoreVertical } from '@/components/icons';
 import { pressedStyle } from '@/components/pressed';
 import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
 import { MIN_HIT_SIZE, spacing } from '@/config/spacing';
 import { typeSizes } from '@/config/typography';
+import { Picture } from '@/platform/Picture';
 import {
   authorControlLabel,
   followMemberLabel,
@@ -44,7 +44,6 @@ export type CaseHeaderProps = {
 const noAvatar = require('@/assets/images/no-avatar.png');
 
 const AVATAR_SIZE = 40;
-const MORE_ICON_SIZE = 18;
 const BACK_WIDTH = 32;
 // Widen small controls to a 44-point target.
 const LINK_SLOP = { top: 14, bottom: 14, left: 6, right: 10 };
@@ -52,6 +51,28 @@ const MORE_SLOP = { top: 6, bottom: 6, left: 6, right: 6 };
 // The name block (a 14-point name over a 12-point user name) stands centred in its 44-point row;
 // the follow link keeps level with the name.
 const NAME_TOP = (MIN_HIT_SIZE - typeSizes[14] - typeSizes[12]) / 2;
+const BACK_SLOP = { top: 0, bottom: 0, left: 6, right: 6 };
+
+// Made once, like the icons below, so that a control whose other props stay the same is not drawn
+// again when a list reuses the card for another case.
+const backStyle = ({ pressed }: PressableStateCallbackType) => [
+  styles.back,
+  pressed && pressedStyle,
+];
+const authorStyle = ({ pressed }: PressableStateCallbackType) => [
+  styles.author,
+  pressed && pressedStyle,
+];
+const followStyle = ({ pressed }: PressableStateCallbackType) => [
+  styles.followLine,
+  pressed && pressedStyle,
+];
+const moreStyle = ({ pressed }: PressableStateCallbackType) => [
+  styles.more,
+  pressed && pressedStyle,
+];
+const backIcon = <Back />;
+const moreIcon = <MoreVertical color="gray500" />;
 
 /**
  * The top row of a case card: who posted the case (or "Anonymous"), a link to follow them, and
@@ -73,14 +94,20 @@ export const CaseHeader = memo(function CaseHeader({
   openReviewMode,
 }: CaseHeaderProps) {
   const [optionsOpen, setOptionsOpen] = useState(false);
-  const openOptions = useCallback(() => setOptionsOpen(true), []);
+  // The sheet joins the card on its first open and stays, so that it can animate away; until
+  // then a card in a feed carries none of it.
+  const [optionsUsed, setOptionsUsed] = useState(false);
+  const openOptions = useCallback(() => {
+    setOptionsUsed(true);
+    setOptionsOpen(true);
+  }, []);
   const closeOptions = useCallback(() => setOptionsOpen(false), []);
   const member = shownAuthor(author, isAnonymous);
   const shown = headerTexts(author, isAnonymous, selfId);
   const openAuthor = useCallback(() => openMember(member), [openMember, member]);
 
   const picture = (
-    <Image
+    <Picture
       source={member?.avatarUrl ? { uri: member.avatarUrl } : noAvatar}
       contentFit="cover"
       recyclingKey={member?.avatarUrl || 'no-avatar'}
@@ -110,11 +137,11 @@ export const CaseHeader = memo(function CaseHeader({
           accessibilityRole="button"
           accessibilityLabel="Go back"
           onPress={goBack}
-          hitSlop={{ top: 0, bottom: 0, left: 6, right: 6 }}
+          hitSlop={BACK_SLOP}
           testID="case-header-back"
-          style={({ pressed }) => [styles.back, pressed && pressedStyle]}
+          style={backStyle}
         >
-          <Back />
+          {backIcon}
         </Pressable>
       ) : null}
       {member ? (
@@ -123,7 +150,7 @@ export const CaseHeader = memo(function CaseHeader({
           accessibilityLabel={authorControlLabel(shown)}
           onPress={openAuthor}
           testID="case-header-author"
-          style={({ pressed }) => [styles.author, pressed && pressedStyle]}
+          style={authorStyle}
         >
           {picture}
           {names}
@@ -136,8 +163,8 @@ export const CaseHeader = memo(function CaseHeader({
         </View>
       )}
       {member && shown.followLink ? (
-        <View style={styles.followLine}>
-          <Text color="gray500" aria-hidden>
+        <>
+          <Text color="gray500" aria-hidden style={styles.followLine}>
             {' • '}
           </Text>
           <Pressable
@@ -146,40 +173,36 @@ export const CaseHeader = memo(function CaseHeader({
             onPress={toggleFollowAuthor}
             hitSlop={LINK_SLOP}
             testID="case-header-follow"
-            style={({ pressed }) => pressed && pressedStyle}
+            style={followStyle}
           >
             <Text weight="semiBold" color="redBase" numberOfLines={1}>
               {shown.followLink}
             </Text>
           </Pressable>
-        </View>
+        </>
       ) : null}
-      <View style={styles.spacer} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Case options"
         onPress={openOptions}
         hitSlop={MORE_SLOP}
         testID="case-header-more"
-        style={({ pressed }) => [styles.more, pressed && pressedStyle]}
+        style={moreStyle}
       >
-        <FontAwesome6
-          name="ellipsis-vertical"
-          solid
-          size={MORE_ICON_SIZE}
-          color={palette.gray500}
-        />
+        {moreIcon}
       </Pressable>
-      <CaseOptions
-        open={optionsOpen}
-        onClose={closeOptions}
-        following={following}
-        hasStudy={hasStudy}
-        openReviewMode={openReviewMode}
-        openWebVersion={openWebVersion}
-        toggleFollowCase={toggleFollowCase}
-        copyWebLink={copyWebLink}
-      />
+      {optionsUsed ? (
+        <CaseOptions
+          open={optionsOpen}
+          onClose={closeOptions}
+          following={following}
+          hasStudy={hasStudy}
+          openReviewMode={openReviewMode}
+          openWebVersion={openWebVersion}
+          toggleFollowCase={toggleFollowCase}
+          copyWebLink={copyWebLink}
+        />
+      ) : null}
     </View>
   );
 });
@@ -215,15 +238,15 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     marginLeft: spacing.s,
   },
+  // The bullet and the follow link, level with the name; they never shrink, the name does.
   followLine: {
-    flexDirection: 'row',
     alignSelf: 'flex-start',
+    flexShrink: 0,
     marginTop: NAME_TOP,
   },
-  spacer: {
-    flex: 1,
-  },
   more: {
+    // Pushed to the row's end.
+    marginLeft: 'auto',
     width: MIN_HIT_SIZE - 2 * MORE_SLOP.left,
     height: MIN_HIT_SIZE - 2 * MORE_SLOP.top,
     alignItems: 'center',

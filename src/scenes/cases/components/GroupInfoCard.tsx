@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
 import { spacing } from '@/config/spacing';
 import { texts } from '@/config/texts';
+import { Picture } from '@/platform/Picture';
 import type { Group } from '@/state/records';
 
 export type GroupInfoCardProps = {
@@ -30,25 +30,23 @@ export const GroupInfoCard = memo(function GroupInfoCard({
   if (!isGroupScrene || !group) return <View style={styles.empty} testID="group-info-empty" />;
   const avatarUrl = group.avatar?.url;
   return (
-    <View style={styles.background}>
-      <View style={styles.box} testID="group-info">
-        <Text size={12} weight="bold" color="gray200" accessibilityRole="header">
-          {texts.groupCardTitle.toUpperCase()}
+    <View style={styles.box} testID="group-info">
+      <Text size={12} weight="bold" color="gray200" accessibilityRole="header">
+        {texts.groupCardTitle.toUpperCase()}
+      </Text>
+      <View style={styles.row}>
+        <Picture
+          // Beside the name it stands for: nothing more to read out.
+          accessibilityLabel=""
+          source={avatarUrl ? { uri: avatarUrl } : noAvatar}
+          contentFit="cover"
+          recyclingKey={avatarUrl || 'no-avatar'}
+          style={styles.avatar}
+          testID="group-info-avatar"
+        />
+        <Text size={16} color="gray200" numberOfLines={2} style={styles.name}>
+          {group.name}
         </Text>
-        <View style={styles.row}>
-          <Image
-            // Beside the name it stands for: nothing more to read out.
-            accessibilityLabel=""
-            source={avatarUrl ? { uri: avatarUrl } : noAvatar}
-            contentFit="cover"
-            recyclingKey={avatarUrl || 'no-avatar'}
-            style={styles.avatar}
-            testID="group-info-avatar"
-          />
-          <Text size={16} color="gray200" numberOfLines={2} style={styles.name}>
-            {group.name}
-          </Text>
-        </View>
       </View>
     </View>
   );
@@ -59,12 +57,10 @@ const styles = StyleSheet.create({
     height: EMPTY_HEIGHT,
     backgroundColor: palette.gray900,
   },
-  background: {
-    paddingVertical: spacing.s,
-    backgroundColor: palette.gray900,
-  },
+  // Stands on the card's own background, a margin away from the sections around it.
   box: {
     marginHorizontal: spacing.l,
+    marginVertical: spacing.s,
     padding: spacing.m,
     borderRadius: 11,
     backgroundColor: palette.gray800,

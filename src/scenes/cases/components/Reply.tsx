@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { pressedStyle } from '@/components/pressed';
 import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
 import { spacing } from '@/config/spacing';
+import { Picture } from '@/platform/Picture';
 import { replyText, timeSince } from '@/scenes/cases/replyRules';
 import type { Reply as ReplyRecord, UserSummary } from '@/state/records';
 
@@ -53,7 +53,7 @@ export const Reply = memo(function Reply({
         onPress={openAuthor}
         style={({ pressed }) => pressed && pressedStyle}
       >
-        <Image
+        <Picture
           // Beside the name it stands for: nothing more to read out.
           accessibilityLabel=""
           source={createdBy.avatarUrl ? { uri: createdBy.avatarUrl } : noAvatar}

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
@@ -10,14 +10,12 @@ export type TagProps = {
   text: string;
 };
 
-/** A keyword chip: a small red box with the keyword in it. */
+/** A keyword chip: a small red box with the keyword in it (the text is its own box). */
 export const Tag = memo(function Tag({ text }: TagProps) {
   return (
-    <View style={styles.root} testID="keyword-chip">
-      <Text size={13} weight="semiBold">
-        {text}
-      </Text>
-    </View>
+    <Text size={13} weight="semiBold" style={styles.root} testID="keyword-chip">
+      {text}
+    </Text>
   );
 });
 
@@ -27,6 +25,8 @@ const styles = StyleSheet.create({
     marginRight: spacing.s,
     padding: spacing.xs,
     borderRadius: 5,
+    // Clips the background to the corners where a text's own background is not clipped.
+    overflow: 'hidden',
     backgroundColor: palette.redBase,
   },
 });

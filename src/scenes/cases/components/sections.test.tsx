@@ -124,6 +124,26 @@ describe('CaseDetails', () => {
     expect(screen.queryByText(/View all/)).toBeNull();
   });
 
+  it('starts collapsed again when a list reuses the card for another case', async () => {
+    const props = {
+      title: 'Chest pain',
+      details: `<p>${LONG}</p>`,
+      tags: ['chest'],
+      repliesCount: 0,
+    };
+    await render(<CaseDetails {...props} caseId={1} openCase={jest.fn()} />);
+    await fireEvent.press(screen.getByTestId('case-details-toggle'));
+    expect(screen.getByText(LONG.trim())).toBeTruthy();
+
+    // The same case again (a reload) stays as the member left it.
+    await screen.rerender(<CaseDetails {...props} caseId={1} openCase={jest.fn()} />);
+    expect(screen.getByText(LONG.trim())).toBeTruthy();
+
+    await screen.rerender(<CaseDetails {...props} title="Cough" caseId={2} openCase={jest.fn()} />);
+    expect(screen.getByText(/See more$/)).toBeTruthy();
+    expect(screen.queryByTestId('keyword-chip')).toBeNull();
+  });
+
   it('shows a case without keywords or description', async () => {
     await renderDetails({ details: undefined, tags: [] }).rendered;
     await fireEvent.press(screen.getByTestId('case-details-toggle'));
