@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   auditOf,
@@ -10,31 +10,17 @@ import {
   shownCardIds,
   type FeedAnswer,
 } from './cases.support';
-import { apiUrl, launch, phonePage, screenshot } from './harness';
-import { pageErrors, resetService, serviceInfo, signIn, type ServiceInfo } from './support';
+import { apiUrl, phonePage, screenshot } from './harness';
+import { pageErrors, signIn, setUpFlow } from './support';
 
-let browser: Browser;
-let info: ServiceInfo;
-
-beforeAll(async () => {
-  browser = await launch();
-  info = await serviceInfo();
-});
-
-beforeEach(async () => {
-  await resetService();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const flow = setUpFlow();
 
 const ids = (answer: FeedAnswer) => answer.data.map((c) => c.id);
 
 /** Signs the member with the registered phone in and waits for the first feed page it shows. */
 async function openFeed(page: Page, context: Parameters<typeof signIn>[1]): Promise<FeedAnswer> {
   const first = nextFeedAnswer(page, 1);
-  await signIn(page, context, 'second', info);
+  await signIn(page, context, 'second', flow.info);
   const answer = await first;
   await page.getByTestId('home-scene').waitFor();
   await cardOf(page, answer.data[0].id).waitFor();
@@ -43,7 +29,7 @@ async function openFeed(page: Page, context: Parameters<typeof signIn>[1]): Prom
 
 describe('the home feed, in the browser', () => {
   it('reaches the log-in from a fresh start, then shows the first page and, as it scrolls, the second', async () => {
-    const { page, context, logs } = await phonePage(browser);
+    const { page, context, logs } = await phonePage(flow.browser);
     const pages = recordFeedPages(page);
     const refused: number[] = [];
     page.on('response', (r) => {
@@ -81,13 +67,13 @@ describe('the home feed, in the browser', () => {
   });
 
   it('reloads through the Refresh control of the heading, showing what the service holds now', async () => {
-    const { page, context, logs } = await phonePage(browser);
+    const { page, context, logs } = await phonePage(flow.browser);
     const pages = recordFeedPages(page);
     const first = await openFeed(page, context);
     const moved = first.data[first.data.length - 1];
 
     // The service moves a case to the top of the feed when someone replies to it.
-    const token = await serviceToken('demo', info);
+    const token = await serviceToken('demo', flow.info);
     const posted = await fetch(`${apiUrl}/api/1.0/cases/${moved.id}/replies?html=true`, {
       method: 'POST',
       headers: {
@@ -125,7 +111,7 @@ describe('the home feed, in the browser', () => {
   });
 
   it('looks finished and passes axe, the feed and a card in it', async () => {
-    const { page, context, logs } = await phonePage(browser);
+    const { page, context, logs } = await phonePage(flow.browser);
     const first = await openFeed(page, context);
     // Pictures loaded: the first card's key image is on screen.
     await page.waitForLoadState('networkidle');

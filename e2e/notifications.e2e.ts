@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   apiGet,
@@ -9,8 +9,8 @@ import {
   watchRequests,
   auditScreen,
 } from './account.support';
-import { launch, phonePage, screenshot } from './harness';
-import { pageErrors, resetService, serviceInfo, type ServiceInfo } from './support';
+import { phonePage, screenshot } from './harness';
+import { pageErrors, setUpFlow } from './support';
 
 // The icon set's own table of glyphs: which character each named icon is drawn with.
 
@@ -58,21 +58,7 @@ type ServiceNotification = {
 };
 type Page1 = { data: ServiceNotification[] };
 
-let browser: Browser;
-let info: ServiceInfo;
-
-beforeAll(async () => {
-  browser = await launch();
-  info = await serviceInfo();
-});
-
-beforeEach(async () => {
-  await resetService();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const flow = setUpFlow();
 
 const caseKeyOf = (showUrl: string) => new URL(showUrl).pathname.split('/').pop()!;
 
@@ -105,7 +91,7 @@ async function openNotifications(page: Page): Promise<ServiceNotification[]> {
       firstPage = response.json() as Promise<Page1>;
     }
   });
-  await signInDemoToTabs(page, page.context(), info);
+  await signInDemoToTabs(page, page.context(), flow.info);
   await page.getByRole('tab', { name: 'Notifications' }).click();
   await page.getByTestId('notifications-scene').waitFor();
   await page.waitForURL(/\/notifications$/);
@@ -122,7 +108,7 @@ const backgroundOf = (page: Page, n: ServiceNotification) =>
 
 describe('the notifications tab, against the service', () => {
   it('lists the first page in order, with each notice’s icon, sentence and age, and passes axe', async () => {
-    const { page, context, logs } = await phonePage(browser);
+    const { page, context, logs } = await phonePage(flow.browser);
     const records = await openNotifications(page);
     expect(records.length).toBeGreaterThan(1);
     const before = Date.now();
@@ -177,9 +163,9 @@ describe('the notifications tab, against the service', () => {
   });
 
   it('opens a new notice’s case and reports the view once; a second opening sends no view', async () => {
-    const { page, context, logs } = await phonePage(browser);
+    const { page, context, logs } = await phonePage(flow.browser);
     const records = await openNotifications(page);
-    const token = await apiToken('demo', info);
+    const token = await apiToken('demo', flow.info);
     const target = records.find((n) => n.view === 0 && n.originCase?.links?.showUrl);
     const openedBefore = records.find((n) => n.view === 1);
     if (!target) throw new Error('the first page holds no unopened notice about a case');
@@ -220,10 +206,10 @@ describe('the notifications tab, against the service', () => {
   });
 
   it('scrolling down brings the service’s further pages, each notice once, in order', async () => {
-    const { page, context, logs } = await phonePage(browser);
+    const { page, context, logs } = await phonePage(flow.browser);
     const asked = watchRequests(page, /\/user\/notifications\?/);
     const first = await openNotifications(page);
-    const token = await apiToken('demo', info);
+    const token = await apiToken('demo', flow.info);
     // Every page as the service holds it, at the page size the app asks for.
     const perPage = new URL(`http://x${asked.seen()[0].split(' ')[1]}`).searchParams.get('perPage');
     const all: ServiceNotification[] = [];
@@ -267,9 +253,9 @@ describe('the notifications tab, against the service', () => {
   });
 
   it('a collection notice opens nothing, is still marked as seen, and nothing fails', async () => {
-    const { page, context, logs } = await phonePage(browser);
+    const { page, context, logs } = await phonePage(flow.browser);
     const records = await openNotifications(page);
-    const token = await apiToken('demo', info);
+    const token = await apiToken('demo', flow.info);
     const notice = records.find((n) => !n.originCase && n.originCollection);
     if (!notice) throw new Error('the first page holds no notice about a collection');
     const requests = watchRequests(page, /\/user\/notification\/view\/|\/cases\/details\//);

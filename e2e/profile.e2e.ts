@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   apiGet,
@@ -9,8 +9,8 @@ import {
   watchRequests,
   auditScreen,
 } from './account.support';
-import { artifactsDir, launch, phonePage, screenshot } from './harness';
-import { pageErrors, resetService, serviceInfo, type ServiceInfo } from './support';
+import { artifactsDir, phonePage, screenshot } from './harness';
+import { pageErrors, setUpFlow } from './support';
 
 type Member = {
   name: string;
@@ -32,21 +32,7 @@ const TABS = [
   { name: 'Profile', path: '/profile' },
 ] as const;
 
-let browser: Browser;
-let info: ServiceInfo;
-
-beforeAll(async () => {
-  browser = await launch();
-  info = await serviceInfo();
-});
-
-beforeEach(async () => {
-  await resetService();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const flow = setUpFlow();
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
@@ -73,11 +59,12 @@ async function scrollListBy(page: Page, testId: string, by: number): Promise<num
 
 describe('my profile and the tab bar, in the browser against the service', () => {
   it('shows the member’s own figures as the service has them, and Logout returns to the log-in', async () => {
-    const { page, context, logs } = await phonePage(browser);
-    await signInDemoToTabs(page, context, info);
-    const token = await apiToken('demo', info);
-    const member = (await apiGet<{ data: Member }>(token, `/user/details/${info.demo.username}`))
-      .data;
+    const { page, context, logs } = await phonePage(flow.browser);
+    await signInDemoToTabs(page, context, flow.info);
+    const token = await apiToken('demo', flow.info);
+    const member = (
+      await apiGet<{ data: Member }>(token, `/user/details/${flow.info.demo.username}`)
+    ).data;
 
     await tab(page, 'Profile').click();
     const scene = page.getByTestId('my-profile-scene');
@@ -116,8 +103,8 @@ describe('my profile and the tab bar, in the browser against the service', () =>
   });
 
   it('switches between the four tabs, resets each on a switch, and does nothing on the current one', async () => {
-    const { page, context, logs } = await phonePage(browser);
-    await signInDemoToTabs(page, context, info);
+    const { page, context, logs } = await phonePage(flow.browser);
+    await signInDemoToTabs(page, context, flow.info);
     const bar = page.getByTestId('tab-bar');
     expect(await selectedTabs(page)).toEqual(['Home']);
     // A plain display (no notch) gets the lower bar.

@@ -1,24 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { injectFault } from './account.support';
-import { launch, phonePage, screenshot, webUrl } from './harness';
-import { PASSWORDS, pageErrors, resetService, serviceInfo, type ServiceInfo } from './support';
+import { phonePage, screenshot, webUrl } from './harness';
+import { PASSWORDS, pageErrors, setUpFlow } from './support';
 
-let browser: Browser;
-let info: ServiceInfo;
-
-beforeAll(async () => {
-  browser = await launch();
-  info = await serviceInfo();
-});
-
-beforeEach(async () => {
-  await resetService();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const flow = setUpFlow();
 
 const emailField = (page: Page) => page.getByPlaceholder('Email or username');
 const passwordField = (page: Page) => page.getByPlaceholder('Password');
@@ -41,7 +27,7 @@ async function expectUsableLogIn(page: Page, round: string): Promise<void> {
 
 describe('a malformed answer from the service', () => {
   it('a 422 log-in answer with field errors that are not texts leaves the log-in usable, also after two reloads', async () => {
-    const { page, context, logs } = await phonePage(browser);
+    const { page, context, logs } = await phonePage(flow.browser);
     await injectFault({
       method: 'POST',
       path: '/api/mobile/user/login',
@@ -51,7 +37,7 @@ describe('a malformed answer from the service', () => {
 
     await page.goto(`${webUrl}/`);
     await page.getByTestId('login-scene').waitFor();
-    await emailField(page).fill(info.demo.email);
+    await emailField(page).fill(flow.info.demo.email);
     await passwordField(page).fill(PASSWORDS.demo);
     const refused = page.waitForResponse((r) => r.url().endsWith('/api/mobile/user/login'));
     await logInButton(page).click();
@@ -77,7 +63,7 @@ describe('a malformed answer from the service', () => {
     expect(pageErrors(logs)).toEqual([]);
 
     // The fault was for one answer: the same form now logs the member in.
-    await emailField(page).fill(info.demo.email);
+    await emailField(page).fill(flow.info.demo.email);
     await passwordField(page).fill(PASSWORDS.demo);
     await logInButton(page).click();
     await page.getByTestId('login-scene').waitFor({ state: 'detached' });

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { apiUrl, testControl, webUrl } from './harness';
+import { apiUrl, launch, testControl, webUrl } from './harness';
 
 /**
  * Steps that many flows share: who the service's seeded members are, signing one in, and the
@@ -31,6 +31,27 @@ export async function serviceInfo(): Promise<ServiceInfo> {
 /** Puts the service's data back as seeded, and clears its faults. */
 export async function resetService(): Promise<void> {
   await testControl('POST', '/reset');
+}
+
+export type Flow = { browser: Browser; info: ServiceInfo };
+
+/**
+ * The set-up most flow files share: one browser and the service's seeded members for the file,
+ * the service's data put back before each test. The fields are filled before the first test.
+ */
+export function setUpFlow(): Flow {
+  const flow = {} as Flow;
+  beforeAll(async () => {
+    flow.browser = await launch();
+    flow.info = await serviceInfo();
+  });
+  beforeEach(async () => {
+    await resetService();
+  });
+  afterAll(async () => {
+    await flow.browser?.close();
+  });
+  return flow;
 }
 
 /** Signs a seeded member in at the service itself, as the app would, and gives the token. */

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   apiGet,
@@ -10,15 +10,8 @@ import {
   until,
   auditScreen,
 } from './account.support';
-import { authUrl, launch, phonePage, screenshot, testControl } from './harness';
-import {
-  DEVICE_ID_STORAGE_KEY,
-  pageErrors,
-  resetService,
-  serviceInfo,
-  signIn,
-  type ServiceInfo,
-} from './support';
+import { authUrl, phonePage, screenshot, testControl } from './harness';
+import { DEVICE_ID_STORAGE_KEY, pageErrors, signIn, setUpFlow } from './support';
 
 type Member = { name: string; surname: string; username: string; uuid: string };
 type Registration = { username: string; device: Record<string, unknown> };
@@ -30,25 +23,11 @@ const CONFIRMATION_PATH = '/v1/2fa-login-confirmation';
 /** A browser elsewhere, as the service's log-in attempt names it. */
 const OTHER_BROWSER = 'Firefox 128 on Windows 11';
 
-let browser: Browser;
-let info: ServiceInfo;
-
-beforeAll(async () => {
-  browser = await launch();
-  info = await serviceInfo();
-});
-
-beforeEach(async () => {
-  await resetService();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const flow = setUpFlow();
 
 async function demoMember(): Promise<Member> {
-  const token = await apiToken('demo', info);
-  return (await apiGet<{ data: Member }>(token, `/user/details/${info.demo.username}`)).data;
+  const token = await apiToken('demo', flow.info);
+  return (await apiGet<{ data: Member }>(token, `/user/details/${flow.info.demo.username}`)).data;
 }
 
 const tabBar = (page: Page) => page.getByTestId('tab-bar');
@@ -61,9 +40,9 @@ async function attempt(uniqueIdentifier: string): Promise<Attempt | undefined> {
 
 describe('two-factor, in the browser against the service', () => {
   it('registers this browser as the demo member’s device and moves on to the tabs', async () => {
-    const { page, context, logs } = await phonePage(browser);
+    const { page, context, logs } = await phonePage(flow.browser);
     const member = await demoMember();
-    await signIn(page, context, 'demo', info);
+    await signIn(page, context, 'demo', flow.info);
     await page.waitForURL(/\/register2fa$/);
     const scene = page.getByTestId('register2fa-scene');
     await scene.getByText(`${member.name} ${member.surname}`).waitFor();
@@ -85,7 +64,7 @@ describe('two-factor, in the browser against the service', () => {
     const registrations = await sent<Registration>('2fa-registrations');
     expect(registrations).toHaveLength(1);
     const [{ username, device }] = registrations;
-    expect(username).toBe(info.demo.username);
+    expect(username).toBe(flow.info.demo.username);
     const raw = await page.evaluate(
       (key) => window.localStorage.getItem(key),
       DEVICE_ID_STORAGE_KEY,
@@ -98,7 +77,7 @@ describe('two-factor, in the browser against the service', () => {
       notificationToken: expect.any(String),
     });
     expect(String(device.name)).not.toBe('');
-    const token = await apiToken('demo', info);
+    const token = await apiToken('demo', flow.info);
     const listed = (await (
       await fetch(`${authUrl}/v1/devices?identityId=${member.uuid}`, {
         headers: { Authorization: `Bearer ${token}` },
@@ -113,13 +92,13 @@ describe('two-factor, in the browser against the service', () => {
   });
 
   it('shows a log-in attempt from its notice, keeps the answers after a failure, and sends the refusal', async () => {
-    const { page, context, logs } = await phonePage(browser);
+    const { page, context, logs } = await phonePage(flow.browser);
     const member = await demoMember();
-    await signInDemoToTabs(page, context, info);
+    await signInDemoToTabs(page, context, flow.info);
 
     const notice = (
       await testControl<{ data: NoticeData }>('POST', '/login-attempts', {
-        username: info.demo.username,
+        username: flow.info.demo.username,
         userAgent: OTHER_BROWSER,
       })
     ).data;
@@ -163,7 +142,7 @@ describe('two-factor, in the browser against the service', () => {
     const confirmations = await sent<Confirmation>('2fa-confirmations');
     expect(confirmations).toHaveLength(1);
     const [{ username, body }] = confirmations;
-    expect(username).toBe(info.demo.username);
+    expect(username).toBe(flow.info.demo.username);
     expect(body).toMatchObject({
       deviceId: notice.deviceId,
       uniqueIdentifier: notice.uniqueIdentifier,
