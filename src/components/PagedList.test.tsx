@@ -47,6 +47,7 @@ type HarnessProps = {
   empty?: ReactElement;
   /** Stands for the scene's own busy rule: true drops every reload. */
   busy?: boolean;
+  spareWindows?: number;
 };
 
 /**
@@ -54,7 +55,7 @@ type HarnessProps = {
  * the Store), a first page replaces them and a further page appends them when its answer
  * arrives, before the list hears how the load ended.
  */
-function Scene({ server, initial, header, empty, busy = false }: HarnessProps) {
+function Scene({ server, initial, header, empty, busy = false, spareWindows }: HarnessProps) {
   const [rows, setRows] = useState(initial);
   const settle = (answer: Answer, apply: (records: Row[]) => void): PageResult => {
     if (answer === 'failed') return 'failed';
@@ -77,6 +78,7 @@ function Scene({ server, initial, header, empty, busy = false }: HarnessProps) {
         endReachedThreshold={0.5}
         ListHeader={header}
         ListEmpty={empty}
+        spareWindows={spareWindows}
       />
       <Text testID="records">{rows.map((r) => r.id).join(',')}</Text>
     </>
@@ -346,6 +348,50 @@ describe('PagedList', () => {
       await scrollToEnd(PAGE_SIZE);
       expect(server.asked).toEqual([2, 1, 2]);
     });
+  });
+});
+
+describe('a list with spare windows', () => {
+  const drawn = () =>
+    screen.queryAllByText(/^case \d+$/).map((t) => Number(String(t.props.children).slice(5)));
+  /** Lets the list settle, then hands it one idle moment. */
+  const idle = () => act(async () => jest.advanceTimersByTime(250));
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('draws rows one window further ahead per idle moment, and keeps them when it draws less', async () => {
+    const server = makeServer();
+    await render(<Scene server={server} initial={pageOf(1, 60)} spareWindows={2} />);
+    await act(async () => jest.advanceTimersByTime(20));
+    await layOut(6000);
+    const first = Math.max(...drawn());
+    await idle();
+    const second = Math.max(...drawn());
+    await idle();
+    const third = Math.max(...drawn());
+    // Rows of 100 in windows of 900: each idle moment reaches about nine rows further.
+    for (const further of [second - first, third - second]) {
+      expect(further).toBeGreaterThanOrEqual(8);
+      expect(further).toBeLessThanOrEqual(10);
+    }
+    // Back to the normal reach: nothing more is drawn, and the spare rows stay mounted.
+    await idle();
+    await idle();
+    expect(Math.max(...drawn())).toBe(third);
+    expect(drawn()).toHaveLength(third);
+    expect(server.asked).toEqual([]);
+  });
+
+  it('draws no spare rows for a list that asks for none', async () => {
+    const server = makeServer();
+    await render(<Scene server={server} initial={pageOf(1, 60)} />);
+    await act(async () => jest.advanceTimersByTime(20));
+    await layOut(6000);
+    const first = Math.max(...drawn());
+    await idle();
+    await idle();
+    expect(Math.max(...drawn())).toBe(first);
   });
 });
 

@@ -1,6 +1,6 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useMemo, useRef, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -16,14 +16,18 @@ import {
 import { palette } from '@/config/palette';
 import { MIN_HIT_SIZE, spacing } from '@/config/spacing';
 
-import { endWithinReach, refreshAffordance, uniqueByKey } from './pagedListRules';
+import { endWithinReach, refreshAffordance, uniqueByKey, warmUpReach } from './pagedListRules';
 import { pressedStyle } from './pressed';
+import { useIdleSteps } from './useIdleSteps';
 import type { PagedListControl } from './usePagedList';
 
 /** Accessible name of the web's refresh control. */
 export const REFRESH_LABEL = 'Refresh';
 /** Accessible name of the footer's spinner. */
 export const LOADING_MORE_LABEL = 'Loading more';
+
+// The list library's own drawing distance past the window, which a warming list returns to.
+const NORMAL_REACH = Platform.OS === 'web' ? 500 : 250;
 
 export type PagedListProps<T> = {
   /** The list's records, as the Store holds them; a repeated key shows once, in its first place. */
@@ -45,6 +49,11 @@ export type PagedListProps<T> = {
   ListEmpty?: ReactElement | null;
   /** Rows laid out at once on the first show. */
   initialDrawCount?: number;
+  /**
+   * Window lengths of rows drawn ahead, one length per idle moment, once the first rows show;
+   * they stay mounted for the first scroll to reuse (see `warmUpReach`). For lists of large rows.
+   */
+  spareWindows?: number;
   /** Anything outside a row's record that its drawing depends on; leave it out where possible. */
   extraData?: unknown;
   style?: StyleProp<ViewStyle>;
@@ -103,6 +112,7 @@ function PagedListView<T>({
   ListHeader = null,
   ListEmpty = null,
   initialDrawCount,
+  spareWindows = 0,
   extraData,
   style,
   contentContainerStyle,
@@ -119,9 +129,15 @@ function PagedListView<T>({
   // page).
   const visibleLength = useRef(0);
   const askedFor = useRef<readonly T[] | null>(null);
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    visibleLength.current = event.nativeEvent.layout.height;
-  }, []);
+  // The same length, for the warm-up's reach (only a warming list redraws when it changes).
+  const [windowLength, setWindowLength] = useState(0);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      visibleLength.current = event.nativeEvent.layout.height;
+      if (spareWindows > 0) setWindowLength(event.nativeEvent.layout.height);
+    },
+    [spareWindows],
+  );
   const onContentSizeChange = useCallback(
     (_width: number, height: number) => {
       if (rowCount === 0 || askedFor.current === rows) return;
@@ -131,6 +147,16 @@ function PagedListView<T>({
     },
     [endReached, endReachedThreshold, rowCount, rows],
   );
+  // Counted from the first idle moment after the rows and the window's length are known; the
+  // last step draws the normal reach again.
+  const warmUpStep = useIdleSteps(
+    spareWindows > 0 && rowCount > 0 && windowLength > 0,
+    spareWindows + 1,
+  );
+  const drawDistance =
+    spareWindows > 0
+      ? warmUpReach(warmUpStep, spareWindows, windowLength, NORMAL_REACH)
+      : undefined;
   const onRefresh = useCallback(() => refresh({ pulled: true }), [refresh]);
   const inHeading = refreshAffordance(Platform.OS) === 'headingControl';
 
@@ -191,6 +217,7 @@ function PagedListView<T>({
       refreshControl={refreshControl}
       showsVerticalScrollIndicator={false}
       overrideProps={overrideProps}
+      drawDistance={drawDistance}
       style={style}
       contentContainerStyle={contentStyle}
     />

@@ -8,6 +8,7 @@ import {
   pagingStep,
   refreshAffordance,
   uniqueByKey,
+  warmUpReach,
   type PageResult,
   type PagingEvent,
   type PagingState,
@@ -229,5 +230,17 @@ describe('refreshAffordance', () => {
     ['web', 'headingControl'],
   ] as const)('%s: %s', (os, affordance) => {
     expect(refreshAffordance(os)).toBe(affordance);
+  });
+});
+
+describe('warmUpReach', () => {
+  it.each([
+    ['before the first idle moment', 0, 900, 500],
+    ['at the first step, half a window more', 1, 900, 950],
+    ['at the last step', 2, 900, 1400],
+    ['once the warm-up is over', 3, 900, 500],
+    ['while the window has no length yet', 1, 0, 500],
+  ])('draws the right reach %s', (_, step, windowLength, reach) => {
+    expect(warmUpReach(step, 2, windowLength, 500)).toBe(reach);
   });
 });

@@ -191,3 +191,25 @@ export function endWithinReach(
   if (!(visibleLength > 0) || !(contentLength > 0)) return false;
   return contentLength - visibleLength <= threshold * visibleLength;
 }
+
+/**
+ * How far past the window the list draws rows (in points) at each step of its idle warm-up. The
+ * list library keeps a row it no longer draws mounted for reuse, but mounts a new one whenever
+ * more rows are in reach than it holds, which happens during the first scroll. So, while the
+ * member is idle, the reach grows one window length per step up to `spareWindows` lengths, and
+ * then falls back to `normal`: the rows drawn on the way stay mounted, and the first scroll
+ * reuses them instead of mounting rows in the middle of the gesture.
+ *
+ * `step` counts the idle moments since the first rows showed; steps past `spareWindows` (and any
+ * step before the window's length is known) draw the normal reach.
+ */
+export function warmUpReach(
+  step: number,
+  spareWindows: number,
+  windowLength: number,
+  normal: number,
+): number {
+  if (!(windowLength > 0) || step < 1 || step > spareWindows) return normal;
+  // The library spreads twice this distance around the window, all of it below at the top.
+  return normal + (step * windowLength) / 2;
+}

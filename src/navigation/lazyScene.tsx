@@ -13,6 +13,7 @@ import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
 import { spacing } from '@/config/spacing';
 import { texts } from '@/config/texts';
+import { whenIdle } from '@/platform/idle';
 import { errorText, warnLine } from '@/platform/logger';
 
 /** A scene's module that could not be fetched (a lost connection, most often). */
@@ -92,27 +93,23 @@ export function lazyScene<P extends object>(load: () => Promise<ComponentType<P>
   return Object.assign(Scene, { preload: fetchOnce });
 }
 
-type IdleWindow = {
-  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
-};
-
 /**
  * Fetches the given scenes one at a time, each when the page is idle, so that none of them
  * competes with what the member is doing. A failure is left for the scene to meet when shown.
  */
 export function preloadAll(scenes: readonly { preload: () => Promise<unknown> }[]): void {
-  const idle = (globalThis as IdleWindow).requestIdleCallback;
-  const whenIdle = (run: () => void) =>
-    idle ? idle(run, { timeout: 5000 }) : setTimeout(run, 200);
   const next = (index: number) => {
     const scene = scenes[index];
     if (!scene) return;
-    whenIdle(() => {
-      scene.preload().then(
-        () => next(index + 1),
-        () => next(index + 1),
-      );
-    });
+    whenIdle(
+      () => {
+        scene.preload().then(
+          () => next(index + 1),
+          () => next(index + 1),
+        );
+      },
+      { timeout: 5000 },
+    );
   };
   next(0);
 }

@@ -242,3 +242,25 @@ describe('the home feed', () => {
     expect(env.fake.requests[0].headers.Authorization).toBe('Bearer tok-feed');
   });
 });
+
+describe('the feed rows', () => {
+  it('shows the new case in a row the list reuses, and a newer copy of a case in place', async () => {
+    await dispatch(setCases(yesterday));
+    await show();
+    expect(screen.getByText('Yesterday 1')).toBeVisible();
+
+    // Another first case: the list draws it in the row that held the old one.
+    await dispatch(setCases([makeCase({ id: 900, title: 'Fresh case' }), ...yesterday.slice(1)]));
+    await settle();
+    expect(screen.queryByText('Yesterday 1')).toBeNull();
+    expect(screen.getByText('Fresh case')).toBeVisible();
+    expect(screen.getByTestId('case-card-900')).toBeVisible();
+
+    await dispatch(
+      setCases([makeCase({ id: 900, title: 'Fresh case, retitled' }), ...yesterday.slice(1)]),
+    );
+    await settle();
+    expect(screen.getByText('Fresh case, retitled')).toBeVisible();
+    expect(screen.getByText('Yesterday 2')).toBeVisible();
+  });
+});

@@ -1,4 +1,5 @@
-import type { ListRenderItem } from '@shopify/flash-list';
+import { useFlashListContext, type ListRenderItem } from '@shopify/flash-list';
+import { useDeferredValue, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Heading, PagedList } from '@/components';
@@ -13,9 +14,35 @@ import type { CaseRecord } from '@/state/records';
 /** The next page is asked for when the end comes within half a visible length. */
 const END_REACHED_THRESHOLD = 0.5;
 
+/**
+ * One card of the feed. When the list reuses a row for another case, the new card is drawn as
+ * work that can pause for the page, so that drawing it never holds up the scroll in one long
+ * piece. The row is normally well below the window meanwhile; should a fast fling bring it into
+ * view first, it shows blank rather than the case it held before. A newer copy of the same case
+ * simply replaces the one shown.
+ */
+function FeedCard({ caseData }: { caseData: CaseRecord }) {
+  const shown = useDeferredValue(caseData);
+  const waiting = feedKeyOf(shown) !== feedKeyOf(caseData);
+  // The list measures its rows when it draws them itself; a card that arrives later asks it to
+  // measure again before the page is painted, so that the rows below move with it at once.
+  const list = useFlashListContext();
+  const drawn = useRef(shown);
+  useLayoutEffect(() => {
+    if (drawn.current === shown) return;
+    drawn.current = shown;
+    list?.layout();
+  }, [list, shown]);
+  return (
+    <View style={waiting && styles.waiting} aria-hidden={waiting}>
+      <CaseContainer caseData={shown} />
+    </View>
+  );
+}
+
 // Defined once, so the list hands the same function to every row and a row redraws only when its
 // own record changes.
-const renderCase: ListRenderItem<CaseRecord> = ({ item }) => <CaseContainer caseData={item} />;
+const renderCase: ListRenderItem<CaseRecord> = ({ item }) => <FeedCard caseData={item} />;
 
 function FeedHeading() {
   return <Heading title={texts.home} style={styles.heading} />;
@@ -39,6 +66,8 @@ export function HomeScene() {
         // A card fills most of a phone's window: the first one is drawn on its own, so that it
         // shows before the ones below it are laid out.
         initialDrawCount={1}
+        // and the next cards are drawn while the member is idle, ready for the first scroll.
+        spareWindows={2}
       />
     </View>
   );
@@ -51,5 +80,8 @@ const styles = StyleSheet.create({
   },
   heading: {
     paddingHorizontal: spacing.l,
+  },
+  waiting: {
+    opacity: 0,
   },
 });
