@@ -123,7 +123,10 @@ export type Segment = {
 // Web addresses only: with a scheme (http, https), or without one when they start with "www.".
 // A bare "name.xx" is too often an abbreviation or a file name in clinical notes, and e-mail
 // addresses are left to the mention rule, which leaves them uncoloured.
-const linkify = new LinkifyIt({ fuzzyLink: true, fuzzyEmail: false });
+// Built on first use: its patterns are large, and most texts hold no address at all.
+let linkify: LinkifyIt | null = null;
+// Every address kept below holds one of these; a text without either is not searched.
+const MAY_HOLD_ADDRESS = /:\/\/|www\./i;
 
 function isWebAddress(found: { schema: string; text: string }): boolean {
   const schema = found.schema.toLowerCase();
@@ -133,6 +136,8 @@ function isWebAddress(found: { schema: string; text: string }): boolean {
 
 function findLinks(text: string, from: number, to: number): RuleMatch[] {
   const stretch = text.slice(from, to);
+  if (!MAY_HOLD_ADDRESS.test(stretch)) return [];
+  linkify ??= new LinkifyIt({ fuzzyLink: true, fuzzyEmail: false });
   return (linkify.match(stretch) ?? []).filter(isWebAddress).map((found) => ({
     start: from + found.index,
     end: from + found.lastIndex,
