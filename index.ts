@@ -1,9 +1,8 @@
+// Begins loading the fonts and opening the storage before the rest of the app's code is read.
+import '@/navigation/beginStart';
+
 import { registerRootComponent } from 'expo';
 
 import App from '@/navigation/App';
-import { beginStart } from '@/navigation/startUp';
 
-// The bundler loads each module where it is first used, so this runs before most of the app's
-// code is read.
-beginStart();
 registerRootComponent(App);

@@ -64,3 +64,26 @@ describe('fonts begun before the first render', () => {
     log.restore();
   });
 });
+
+describe('the start begun by the entry point', () => {
+  it('requests the five faces and opens the storage as soon as its first import is read', async () => {
+    const fonts = jest.requireMock('expo-font');
+    let storage!: typeof import('@/state/storage');
+    jest.isolateModules(() => {
+      jest.doMock('expo-font', () => fonts);
+      jest.requireActual('@/navigation/beginStart');
+      storage = jest.requireActual('@/state/storage');
+    });
+    expect(Font.loadAsync).toHaveBeenCalledTimes(1);
+    expect(Object.keys(jest.mocked(Font.loadAsync).mock.calls[0][0] as object).sort()).toEqual([
+      'OpenSans-Bold',
+      'OpenSans-Italic',
+      'OpenSans-Light',
+      'OpenSans-Regular',
+      'OpenSans-SemiBold',
+    ]);
+    // Nothing else asks for the storage here: the opening was begun by the import.
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(storage.isStorageOpen()).toBe(true);
+  });
+});
