@@ -1,7 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  SafeAreaView,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { logOutMiddleware } from '@/api/logOut';
 import { GestureRoot } from '@/components/sheet';
@@ -23,6 +28,18 @@ import { getAppStore } from '@/state/store';
 installGlobalStyles();
 
 type AppStoreBundle = ReturnType<typeof getAppStore>;
+
+/**
+ * The safe area to draw the first frame with. A phone reports its insets at start; a browser
+ * only after a first measurement, which would hold the whole app back until after a frame. So the
+ * browser starts with the window and no insets (which a browser window rarely has), and the
+ * provider corrects both once measured.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
 
 type StoreOpening = { bundle: AppStoreBundle | null; failed: boolean; retry: () => void };
 
@@ -87,11 +104,12 @@ export default function App() {
   const { bundle, failed, retry } = useAppStore();
   useLinkDebugLines();
   const fontsReady = useCachedResources();
+  const [metrics] = useState(startMetrics);
 
   if (failed && fontsReady) return <ShellFault onStartAgain={retry} />;
   if (!bundle || !fontsReady) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <GestureRoot style={styles.fill}>
         <KeyboardRoot>
           <SafeAreaView style={styles.safeArea}>
