@@ -1,12 +1,15 @@
 // The browser half of the benchmark: one fresh context per load, the network cache off and the
 // CPU throttled, so that every load pays for its JavaScript as a first visit does.
 
+/** What the page's probe writes to the console once the awaited text is painted. */
+const SHOWN_SIGNAL = 'bench: text shown';
+
 /**
  * Runs in the page before its scripts: writes the seeded storage entries (the persisted state as
  * the app itself wrote it) and watches for the first appearance of `text`. `shown` is the start
  * of the frame that paints it (the first animation frame after it entered the document).
  */
-function pageProbe({ entries, text }) {
+function pageProbe({ entries, text, SHOWN_SIGNAL }) {
   for (const [key, value] of Object.entries(entries ?? {})) localStorage.setItem(key, value);
   const probe = { text, seen: null, shown: null, inView: null };
   window.__bench = probe;
@@ -24,6 +27,7 @@ function pageProbe({ entries, text }) {
         observer.disconnect();
         requestAnimationFrame(() => {
           probe.shown = performance.now();
+          console.debug(SHOWN_SIGNAL);
           // The innermost element holding the text, to tell whether it is inside the window.
           let element = node.nodeType === Node.ELEMENT_NODE ? node : node.parentElement;
           for (;;) {
@@ -48,7 +52,7 @@ async function openPage(browser, { throttle, entries, text }) {
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  await context.addInitScript(pageProbe, { entries, text });
+  await context.addInitScript(pageProbe, { entries, text, SHOWN_SIGNAL });
   const feedRequests = [];
   page.on('request', (request) => {
     if (request.url().includes('/cases/get-feed')) feedRequests.push(request.url());
@@ -56,8 +60,20 @@ async function openPage(browser, { throttle, entries, text }) {
   return { context, page, feedRequests };
 }
 
-async function waitForText(page) {
-  await page.waitForFunction(() => window.__bench?.shown != null, null, { timeout: 120000 });
+/**
+ * Waits for the probe's signal. Polling the page instead (Playwright's `waitForFunction`) would
+ * install Playwright's own script in the page while it starts, a cost of tens of milliseconds at
+ * 4x that belongs to neither build.
+ */
+function textShown(page) {
+  return page.waitForEvent('console', {
+    predicate: (message) => message.text() === SHOWN_SIGNAL,
+    timeout: 120000,
+  });
+}
+
+async function waitForText(page, shown) {
+  await shown;
   return page.evaluate(() => ({ ...window.__bench }));
 }
 
@@ -71,8 +87,9 @@ export async function measureStart(browser, url, { throttle, entries, text, gzip
   page.on('response', (response) => {
     if (response.request().resourceType() === 'script') scripts.push(response);
   });
+  const shown = text ? textShown(page) : null;
   await page.goto(url, { waitUntil: 'load' });
-  const probe = text ? await waitForText(page) : {};
+  const probe = shown ? await waitForText(page, shown) : {};
   await page.waitForFunction(
     () => performance.getEntriesByName('first-contentful-paint').length > 0,
     null,
@@ -103,8 +120,9 @@ export async function measureScroll(
   { throttle, entries, text, settleMs, durationMs, pixelsPerSecond },
 ) {
   const { context, page, feedRequests } = await openPage(browser, { throttle, entries, text });
+  const shown = textShown(page);
   await page.goto(url, { waitUntil: 'load' });
-  await waitForText(page);
+  await waitForText(page, shown);
   await page.waitForTimeout(settleMs);
   const result = await page.evaluate(
     async ({ durationMs, pixelsPerSecond }) => {
