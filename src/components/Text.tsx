@@ -2,13 +2,7 @@ import { memo } from 'react';
 import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
 
 import { palette, type PaletteName } from '@/config/palette';
-import {
-  BODY_SIZE,
-  faceFor,
-  typeSize,
-  type FontWeight,
-  type TypeSize,
-} from '@/config/typography';
+import { BODY_SIZE, faceFor, typeSize, type FontWeight, type TypeSize } from '@/config/typography';
 
 export type TextProps = NativeTextProps & {
   weight?: FontWeight;
