@@ -219,12 +219,10 @@ export const CaseCarousel = memo(function CaseCarousel({
   );
 
   // The strip of a reused card still stands where the last case left it. It is moved only when
-  // it was moved: asking for a scroll makes the browser lay the page out at once.
+  // it was moved (never on the first draw): asking for a scroll makes the browser lay the page
+  // out at once.
   const offset = useRef(0);
-  const lastCase = useRef(caseId);
   useLayoutEffect(() => {
-    if (lastCase.current === caseId) return;
-    lastCase.current = caseId;
     if (offset.current === 0) return;
     offset.current = 0;
     listRef.current?.scrollTo({ x: 0, y: 0, animated: false });
