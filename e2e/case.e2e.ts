@@ -126,7 +126,10 @@ async function openOptions(page: Page, card: Locator) {
 async function framedPage(page: Page, matches: (url: URL) => boolean): Promise<Frame> {
   await page.getByTestId('embedded-browser').waitFor();
   for (let i = 0; i < 100; i += 1) {
-    const frame = page.frames().find((f) => f !== page.mainFrame() && matches(new URL(f.url())));
+    // A frame just attached has no address yet ('' is no URL).
+    const frame = page
+      .frames()
+      .find((f) => f !== page.mainFrame() && URL.canParse(f.url()) && matches(new URL(f.url())));
     if (frame) {
       await frame.waitForLoadState('load');
       return frame;
