@@ -1,7 +1,8 @@
 import { lazyScene, preloadAll } from '@/navigation/lazyScene';
 
-// In a browser every module costs start-up time, so the scenes that are not on the first screen
-// are bundles of their own, fetched when first shown or when the page is idle after start.
+// In a browser every module of the start bundle is fetched and parsed at start, even one that
+// is never run then, so the scenes that are not on the first screen are bundles of their own,
+// fetched when first shown or when the page is idle after start.
 export const GroupsTabs = lazyScene(() =>
   import('@/navigation/GroupsTabs').then((m) => m.GroupsTabs),
 );
