@@ -1,12 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 
-import {
-  createSceneLease,
-  isStale,
-  noticeRoutingAction,
-  noticeTarget,
-  toPushNotice,
-} from '@/navigation/sceneRules';
+import { isStale, noticeRoutingAction, noticeTarget, toPushNotice } from '@/navigation/sceneRules';
 
 const NOW = Date.parse('2026-12-01T10:00:00.000Z');
 const minutesAgo = (m: number) => new Date(NOW - m * 60 * 1000).toISOString();
@@ -58,32 +52,5 @@ describe('where a notice leads', () => {
 
   it.each([null, 'AUTH_2FA', ['AUTH_2FA'], 3])('%j is no notice', (data) => {
     expect(toPushNotice(data)).toBeNull();
-  });
-});
-
-describe('the scene lease', () => {
-  it('is held by the earliest mounted member and passed on when it leaves', () => {
-    const lease = createSceneLease();
-    const changes = jest.fn();
-    lease.subscribe(changes);
-    const leaveFirst = lease.join(1);
-    const leaveSecond = lease.join(2);
-    lease.join(3);
-    expect(lease.holder()).toBe(1);
-
-    leaveSecond();
-    expect(lease.holder()).toBe(1);
-    leaveFirst();
-    expect(lease.holder()).toBe(3);
-    // Leaving twice changes nothing and tells nobody.
-    const told = changes.mock.calls.length;
-    leaveFirst();
-    expect(changes).toHaveBeenCalledTimes(told);
-  });
-
-  it('is held by nobody once every member has left', () => {
-    const lease = createSceneLease();
-    lease.join(5)();
-    expect(lease.holder()).toBeUndefined();
   });
 });

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { ToastProvider } from '@/components/toast';
+import { AppReactions } from '@/navigation/AppReactions';
 import type { RootStackParamList } from '@/navigation/types';
 import type { TestStore } from '@/testing/store';
 
@@ -55,16 +56,18 @@ export async function renderScene<R extends RouteName>(
     <Provider store={bundle.store}>
       <ToastProvider>
         <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen
-              name={route}
-              component={Scene}
-              initialParams={params as RootStackParamList[R] & object}
-            />
-            {others.map((name) => (
-              <Stack.Screen key={name} name={name} component={Probe} />
-            ))}
-          </Stack.Navigator>
+          <AppReactions>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen
+                name={route}
+                component={Scene}
+                initialParams={params as RootStackParamList[R] & object}
+              />
+              {others.map((name) => (
+                <Stack.Screen key={name} name={name} component={Probe} />
+              ))}
+            </Stack.Navigator>
+          </AppReactions>
         </NavigationContainer>
       </ToastProvider>
     </Provider>,

@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
 import { ToastProvider } from '@/components/toast';
+import { AppReactions } from '@/navigation/AppReactions';
 import type { BottomTabParamList, RootStackParamList } from '@/navigation/types';
 import { Probe, STACK_ROUTES } from '@/testing/renderScene';
 import type { TestStore } from '@/testing/store';
@@ -56,12 +57,14 @@ export async function renderTabScene<T extends TabName>(
     <Provider store={bundle.store}>
       <ToastProvider>
         <NavigationContainer ref={navigation}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="mainTabs" component={MainTabs} />
-            {OTHER_STACK_ROUTES.map((name) => (
-              <Stack.Screen key={name} name={name} component={Probe} />
-            ))}
-          </Stack.Navigator>
+          <AppReactions>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="mainTabs" component={MainTabs} />
+              {OTHER_STACK_ROUTES.map((name) => (
+                <Stack.Screen key={name} name={name} component={Probe} />
+              ))}
+            </Stack.Navigator>
+          </AppReactions>
         </NavigationContainer>
       </ToastProvider>
     </Provider>,
