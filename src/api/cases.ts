@@ -1,12 +1,12 @@
+import { pagedList, type PageAnswer } from '@/api/pagedList';
 import {
-  dataList,
-  now,
   path,
   request,
   type FailureCallback,
   type RequestSpec,
   type SuccessCallback,
 } from '@/api/request';
+import type { Operation, OperationResult } from '@/api/result';
 import { settings } from '@/config/settings';
 import { debugLine } from '@/platform/logger';
 import {
@@ -26,7 +26,7 @@ import type { AppDispatch, RootState } from '@/state/store';
  */
 
 /** A page of the home feed; `data` missing or null is an empty page. */
-export type FeedPageAnswer = { data?: CaseRecord[] | null; [field: string]: unknown };
+export type FeedPageAnswer = PageAnswer<CaseRecord>;
 /** One case with its replies. */
 export type CaseDetailsAnswer = { data: CaseRecord; [field: string]: unknown };
 export type CaseRepliesAnswer = { data?: Reply[] | null; [field: string]: unknown };
@@ -55,15 +55,23 @@ function caseRequest<T>(
 }
 
 /** Writes `line` when the operation starts, then runs it. */
-function announced(line: () => string, operation: ReturnType<typeof request>) {
-  return (dispatch: AppDispatch, getState: () => RootState): Promise<void> => {
+function announced<R extends OperationResult>(line: () => string, operation: Operation<R>) {
+  return (dispatch: AppDispatch, getState: () => RootState): Promise<R> => {
     debugLine(line());
     return operation(dispatch, getState);
   };
 }
 
-const feedPath = (page: number) =>
-  path`/cases/get-feed?page=${page}&perPage=${settings.casesPerPage}`;
+const feed = pagedList<CaseRecord>({
+  names: { first: 'getCasesMiddleware', next: 'addCasesMiddleware' },
+  base: 'apiUrl',
+  path: '/cases/get-feed',
+  token: 'deviceStorage',
+  pageSize: settings.casesPerPage,
+  set: setCases,
+  add: addCases,
+  checkedAt: updateCheckedCasesAt,
+})();
 
 /** Reloads the home feed from `page`; the feed becomes that page. */
 export function getCasesMiddleware(
@@ -71,21 +79,7 @@ export function getCasesMiddleware(
   onSuccess?: SuccessCallback<FeedPageAnswer>,
   onFailure?: FailureCallback,
 ) {
-  return caseRequest<FeedPageAnswer>(
-    {
-      name: 'getCasesMiddleware',
-      method: 'GET',
-      prefix: 'apiUrl',
-      path: () => feedPath(page),
-      list: true,
-      onSuccess: (answer, { dispatch }) => {
-        dispatch(setCases(dataList<CaseRecord>(answer)));
-        dispatch(updateCheckedCasesAt(now()));
-      },
-    },
-    onSuccess,
-    onFailure,
-  );
+  return feed.first(page, onSuccess, onFailure);
 }
 
 /** Appends a further page to the home feed, as it comes (duplicates stay). */
@@ -94,20 +88,7 @@ export function addCasesMiddleware(
   onSuccess?: SuccessCallback<FeedPageAnswer>,
   onFailure?: FailureCallback,
 ) {
-  return caseRequest<FeedPageAnswer>(
-    {
-      name: 'addCasesMiddleware',
-      method: 'GET',
-      prefix: 'apiUrl',
-      path: () => feedPath(page),
-      list: true,
-      onSuccess: (answer, { dispatch }) => {
-        dispatch(addCases(dataList<CaseRecord>(answer)));
-      },
-    },
-    onSuccess,
-    onFailure,
-  );
+  return feed.next(page, onSuccess, onFailure);
 }
 
 /** One case with its replies, for the caller only; the state is not changed. */

@@ -1,4 +1,5 @@
-import { now, request, type RequestFailure } from '@/api/request';
+import { now, request } from '@/api/request';
+import { notSent, type OperationResult, type RequestFailure } from '@/api/result';
 import { settings } from '@/config/settings';
 import { debugLine } from '@/platform/logger';
 import { removeEvents, setSyncing, updateSyncedAt } from '@/state/actions';
@@ -28,16 +29,17 @@ export function batchRejected(failure: RequestFailure): boolean {
 /**
  * Uploads the queued usage events, at most once per `syncMinutesDelay`. Only the events that were
  * sent leave the queue, and only once the server has taken them: a failed upload loses nothing,
- * and an event raised while the upload runs stays for the next one.
+ * and an event raised while the upload runs stays for the next one. While its gate is shut it
+ * sends nothing and settles with "nothing sent".
  */
 export function saveEventsMiddleware() {
-  return async (dispatch: AppDispatch, getState: () => RootState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: () => RootState): Promise<OperationResult> => {
     const { accessToken, events, syncing, syncedAt } = getState().rootReducer;
     if (events.length === 0) {
       debugLine('no events to save');
-      return;
+      return notSent();
     }
-    if (syncing || !accessToken || !uploadDue(syncedAt)) return;
+    if (syncing || !accessToken || !uploadDue(syncedAt)) return notSent();
 
     dispatch(setSyncing(true));
     const sent: UsageEvent[] = events;
@@ -46,7 +48,7 @@ export function saveEventsMiddleware() {
       dispatch(setSyncing(false));
       dispatch(updateSyncedAt(now()));
     };
-    await request({
+    return request({
       name: 'saveEventsMiddleware',
       method: 'POST',
       prefix: 'apiUrl',

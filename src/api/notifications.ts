@@ -1,6 +1,5 @@
+import { pagedList, type PageAnswer } from '@/api/pagedList';
 import {
-  dataList,
-  now,
   path,
   request,
   type FailureCallback,
@@ -22,10 +21,7 @@ import type { NotificationRecord } from '@/state/records';
  */
 
 /** A page of notifications; `data` missing or null is an empty page. */
-export type NotificationsPageAnswer = {
-  data?: NotificationRecord[] | null;
-  [field: string]: unknown;
-};
+export type NotificationsPageAnswer = PageAnswer<NotificationRecord>;
 
 function notificationRequest<T>(
   declaration: Omit<RequestSpec<T>, 'token' | 'method' | 'prefix'> & { method?: 'GET' | 'PUT' },
@@ -39,8 +35,16 @@ function notificationRequest<T>(
   );
 }
 
-const pagePath = (page: number) =>
-  path`/user/notifications?page=${page}&perPage=${settings.notificationsPerPage}`;
+const pages = pagedList<NotificationRecord>({
+  names: { first: 'getNotificationsMiddleware', next: 'addNotificationsMiddleware' },
+  base: 'apiUrl',
+  path: '/user/notifications',
+  token: 'state',
+  pageSize: settings.notificationsPerPage,
+  set: setNotifications,
+  add: addNotifications,
+  checkedAt: updateCheckedNotificationsAt,
+})();
 
 /** Reloads the list from `page`; the list becomes that page and the reload time is recorded. */
 export function getNotificationsMiddleware(
@@ -48,19 +52,7 @@ export function getNotificationsMiddleware(
   onSuccess?: SuccessCallback<NotificationsPageAnswer>,
   onFailure?: FailureCallback,
 ) {
-  return notificationRequest<NotificationsPageAnswer>(
-    {
-      name: 'getNotificationsMiddleware',
-      path: () => pagePath(page),
-      list: true,
-      onSuccess: (answer, { dispatch }) => {
-        dispatch(setNotifications(dataList<NotificationRecord>(answer)));
-        dispatch(updateCheckedNotificationsAt(now()));
-      },
-    },
-    onSuccess,
-    onFailure,
-  );
+  return pages.first(page, onSuccess, onFailure);
 }
 
 /** Appends a further page to the list, as it comes (duplicates stay). */
@@ -69,18 +61,7 @@ export function addNotificationsMiddleware(
   onSuccess?: SuccessCallback<NotificationsPageAnswer>,
   onFailure?: FailureCallback,
 ) {
-  return notificationRequest<NotificationsPageAnswer>(
-    {
-      name: 'addNotificationsMiddleware',
-      path: () => pagePath(page),
-      list: true,
-      onSuccess: (answer, { dispatch }) => {
-        dispatch(addNotifications(dataList<NotificationRecord>(answer)));
-      },
-    },
-    onSuccess,
-    onFailure,
-  );
+  return pages.next(page, onSuccess, onFailure);
 }
 
 /**

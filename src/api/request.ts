@@ -1,4 +1,5 @@
 import { logOutMiddleware } from '@/api/logOut';
+import { answered, failed, type RequestFailure, type RequestResult } from '@/api/result';
 import { ENVIRONMENTS, settings } from '@/config/settings';
 import { texts } from '@/config/texts';
 import { debugLine, errorText } from '@/platform/logger';
@@ -13,23 +14,14 @@ import type { AppDispatch, RootState } from '@/state/store';
  * The one pattern behind every remote operation: address, headers, token, time-out, busy flag,
  * debug lines, status check, forced log-out, success actions then callback, and failure steps
  * that also run when a success step fails. Operations declare a `RequestSpec`; none needs a
- * try/catch of its own, and none throws to its caller.
+ * try/catch of its own, and none throws to its caller: each settles with its result.
  */
 
 export type Prefix = 'apiUrl' | 'apiWebUrl' | 'baseUrl' | 'auth';
 export type TokenSource = 'state' | 'deviceStorage' | 'none';
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-/** What a failed request hands to the failure steps and the failure callback. */
-export type RequestFailure = {
-  /** The answer's status, when an answer arrived with a status outside 200..299. */
-  status?: number;
-  /** The answer's parsed JSON body, when there was one. */
-  body?: unknown;
-  /** 'not-sent': the request could not be built (its address or body), so nothing left the app. */
-  kind: 'status' | 'timeout' | 'network' | 'bad-json' | 'success-step' | 'not-sent';
-  message: string;
-};
+export type { RequestFailure };
 
 export type SuccessCallback<T = unknown> = (answer: T) => void;
 export type FailureCallback = (failure: RequestFailure) => void;
@@ -190,13 +182,16 @@ function safely(what: string, run: () => void): void {
   }
 }
 
-/** Runs one request of the pattern. Never rejects. */
+/**
+ * Runs one request of the pattern. Settles, never rejects, once every step and callback has run,
+ * with what the callbacks were told: the answer, or the failure (also that of a success step).
+ */
 export function request<T = unknown>(
   spec: RequestSpec<T>,
   onSuccess?: SuccessCallback<T>,
   onFailure?: FailureCallback,
 ) {
-  return async (dispatch: AppDispatch, getState: () => RootState): Promise<void> => {
+  return async (dispatch: AppDispatch, getState: () => RootState): Promise<RequestResult<T>> => {
     const context: Context = { dispatch, getState };
     const allLines = (spec.debugLines ?? 'all') === 'all';
     let url = '';
@@ -222,6 +217,7 @@ export function request<T = unknown>(
         safely(`${spec.name} log-out`, () => logOutMiddleware()(dispatch));
       }
       if (!spec.failureCallbackFirst) callback();
+      return failed(failure);
     };
 
     try {
@@ -244,10 +240,7 @@ export function request<T = unknown>(
         },
         spec.readsBody !== false,
       );
-      if (!answer.ok) {
-        fail(answer.failure);
-        return;
-      }
+      if (!answer.ok) return fail(answer.failure);
       try {
         if (allLines) debugLine(`${spec.name} success: ${url}`);
         const body = answer.body as T;
@@ -260,13 +253,23 @@ export function request<T = unknown>(
           spec.onSuccess?.(body, context);
           onSuccess?.(body);
         }
+        return answered(body);
       } catch (error) {
-        fail({ kind: 'success-step', message: errorText(error) });
+        return fail({ kind: 'success-step', message: errorText(error) });
       }
     } catch (error) {
       // Building the request is what can throw here; the caller still hears of it through the
       // callback, and learns whether anything left the app.
-      fail({ kind: sent ? 'success-step' : 'not-sent', message: errorText(error) });
+      const failure: RequestFailure = {
+        kind: sent ? 'success-step' : 'not-sent',
+        message: errorText(error),
+      };
+      try {
+        return fail(failure);
+      } catch {
+        // Even failure steps that break (a throwing reducer) leave the result to tell.
+        return failed(failure);
+      }
     }
   };
 }

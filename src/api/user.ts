@@ -5,6 +5,13 @@ import {
   type FailureCallback,
   type SuccessCallback,
 } from '@/api/request';
+import {
+  answered,
+  notSent,
+  type Operation,
+  type OperationResult,
+  type RequestResult,
+} from '@/api/result';
 import { events, osType } from '@/config/settings';
 import { texts } from '@/config/texts';
 import { deviceFacts } from '@/platform/deviceInfo';
@@ -32,44 +39,53 @@ export function isVerified(verified: unknown): boolean {
   return verified === undefined || verified === null || verified === true || verified === 1;
 }
 
+/**
+ * Logs the member in. Its result answers with the member record that the success callback got,
+ * or with null when the account is not verified (nothing is stored and no callback is called).
+ */
 export function logInMiddleware(
   email: string,
   password: string,
   onSuccess?: SuccessCallback<User>,
-) {
-  return request<LogInAnswer>({
-    name: 'logInMiddleware',
-    method: 'POST',
-    prefix: 'apiUrl',
-    path: '/user/login',
-    token: 'none',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json; charset=utf-8' },
-    body: { email, password },
-    list: true,
-    logOutOnRejection: false,
-    onSuccess: (answer, { dispatch }) => {
-      dispatch(hideErrors());
-      if (!isVerified(answer?.verified)) {
-        dispatch(showAlert(texts.accountNotVerified));
-        return;
-      }
-      const user = answer?.user;
-      const token = answer?.access_token;
-      if (typeof user !== 'object' || user === null || typeof token !== 'string' || !token) {
-        throw new Error('the log-in answer lacks the member or the token');
-      }
-      dispatch(updateUser(user));
-      dispatch(updateAccessToken(token));
-      deviceStorage.setText('user', JSON.stringify(user));
-      deviceStorage.setFlag('logged', true);
-      deviceStorage.setText('access-token', token);
-      dispatch(addEvent(events.userLoginSuccess));
-      void simpleStore.delete('loginData');
-      void simpleStore.push('loginData', { user, accessToken: token });
-      onSuccess?.(user);
-    },
-    onFailure: (failure, { dispatch }) => alertForFailure(failure, dispatch),
-  });
+): Operation<RequestResult<User | null>> {
+  return async (dispatch, getState) => {
+    let member: User | null = null;
+    const result = await request<LogInAnswer>({
+      name: 'logInMiddleware',
+      method: 'POST',
+      prefix: 'apiUrl',
+      path: '/user/login',
+      token: 'none',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json; charset=utf-8' },
+      body: { email, password },
+      list: true,
+      logOutOnRejection: false,
+      onSuccess: (answer, { dispatch }) => {
+        dispatch(hideErrors());
+        if (!isVerified(answer?.verified)) {
+          dispatch(showAlert(texts.accountNotVerified));
+          return;
+        }
+        const user = answer?.user;
+        const token = answer?.access_token;
+        if (typeof user !== 'object' || user === null || typeof token !== 'string' || !token) {
+          throw new Error('the log-in answer lacks the member or the token');
+        }
+        dispatch(updateUser(user));
+        dispatch(updateAccessToken(token));
+        deviceStorage.setText('user', JSON.stringify(user));
+        deviceStorage.setFlag('logged', true);
+        deviceStorage.setText('access-token', token);
+        dispatch(addEvent(events.userLoginSuccess));
+        void simpleStore.delete('loginData');
+        void simpleStore.push('loginData', { user, accessToken: token });
+        member = user;
+        onSuccess?.(user);
+      },
+      onFailure: (failure, { dispatch }) => alertForFailure(failure, dispatch),
+    })(dispatch, getState);
+    return result.ok ? answered(member) : result;
+  };
 }
 
 export { logOutMiddleware } from '@/api/logOut';
@@ -119,11 +135,12 @@ export function unfollowUserMiddleware(member: Pick<User, 'id'>) {
   });
 }
 
+/** Without a held access token or a push token it sends nothing and settles with "nothing sent". */
 export function savePushTokenMiddleware(pushToken: string) {
-  return (dispatch: AppDispatch, getState: () => RootState): Promise<void> | void => {
+  return (dispatch: AppDispatch, getState: () => RootState): Promise<OperationResult> => {
     if (!selectAccessToken(getState()) || !pushToken) {
       debugLine('savePushTokenMiddleware cancelled: no accessToken or token');
-      return;
+      return notSent();
     }
     const facts = deviceFacts();
     return request({

@@ -12,8 +12,8 @@ import {
 
 /**
  * Starts one load and tells how it ended. `null` means the caller chose not to send it (its own
- * busy rules dropped it); that counts as a failure, so nothing moves. The promise must settle:
- * an operation that may call neither of its callbacks has to be settled by the caller.
+ * busy rules dropped it); that counts as a failure, so nothing moves. The promise must settle,
+ * also for a load that sends nothing: the list takes no further load until it has.
  */
 export type PageLoad = (page: number) => Promise<PageResult> | null;
 export type RefreshLoad = () => Promise<PageResult> | null;
@@ -109,15 +109,9 @@ function createPager(initialLoaders: PagedListLoaders, show: (flags: Flags) => v
 
 /**
  * The paging state of one list: the page counter and the one-load-at-a-time guard of
- * `pagedListRules`. The records stay where the scene keeps them (the Store); the loaders dispatch
- * the scene's remote operations and settle from their callbacks, e.g.
- *
- *   const paging = usePagedList({
- *     loadPage: (page) => new Promise((settle) =>
- *       dispatch(addCasesMiddleware(page, (answer) => settle(pageResultOf(answer)),
- *         () => settle('failed')))),
- *     reload: () => (loading ? null : new Promise(...getCasesMiddleware(1, ...))),
- *   });
+ * `pagedListRules`. The records stay where the scene keeps them (the Store); the loaders start
+ * the loads and tell how each ended. Scenes drive it from a list's operation pair through
+ * `usePagedOperations` (scenes/shared), which turns each operation's result into a page result.
  *
  * `endReached` and `refresh` keep their identity across renders and always call the newest
  * loaders.

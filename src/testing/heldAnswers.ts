@@ -20,3 +20,18 @@ export function holdAnswers(): { release: () => void } {
     },
   };
 }
+
+/** A promise that the test settles when it chooses: the answer of an operation on its way. */
+export function heldPromise<T>(): {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+} {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((settle, fail) => {
+    resolve = settle;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}

@@ -14,13 +14,15 @@ import {
   readCaseSceneParams,
   type CreationPlan,
 } from '@/scenes/cases/caseSceneRules';
+import { useSceneLoad } from '@/scenes/shared/useSceneLoad';
+import { useWhileShown } from '@/scenes/shared/useWhileShown';
 import { addEvent } from '@/state/actions';
 import { deviceStorage } from '@/state/deviceStorage';
 import { useAppDispatch } from '@/state/hooks';
 import type { CaseRecord, User } from '@/state/records';
 
-/** Called once a post has ended: `sent` is true only when the server took the reply. */
-export type PostDone = (sent: boolean) => void;
+/** Posts a reply's HTML; settles with true only when the server took the reply. */
+export type PostReply = (html: string) => Promise<boolean>;
 
 type Creation = {
   plan: CreationPlan;
@@ -57,55 +59,24 @@ export function useCaseScene() {
   const { plan, caseId, isAddingComment } = creation;
 
   const [caseRecord, setCaseRecord] = useState<CaseRecord | null>(creation.caseData);
-  const [waiting, setWaiting] = useState(plan.kind === 'logIn' || plan.waiting);
-  // The first load failed while there was nothing to show; the scene offers to load again.
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [retrying, setRetrying] = useState(false);
-
-  const shown = useRef<CaseRecord | null>(creation.caseData);
   const postingId = useRef<CaseRecord['id'] | null>(null);
   const scrollToEndRequest = useRef(false);
   const scrollView = useRef<ScrollViewInstance | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const whileShown = useWhileShown();
 
-  const loadDetails = useCallback(
-    (key: CaseKey, onEnd?: () => void) => {
-      const failed = () => {
-        if (!mounted.current) return;
-        onEnd?.();
-        // A shown case keeps what it shows; only an empty scene says that the load failed.
-        if (!shown.current) setLoadFailed(true);
-      };
-      void dispatch(
-        getCaseDetailsMiddleware(
-          key,
-          (answer) => {
-            if (!mounted.current) return;
-            const record = detailsRecord(answer);
-            if (!record) {
-              failed();
-              return;
-            }
-            onEnd?.();
-            const next = mergeDetails(shown.current, record);
-            shown.current = next;
-            setCaseRecord(next);
-            setWaiting(false);
-            setLoadFailed(false);
-            postingId.current = postingIdOf(record);
-          },
-          failed,
-        ),
-      );
+  // The details loads: the first one, its retries and the reload after a post. A shown case
+  // keeps what it shows and takes the replies of each answer.
+  const details = useSceneLoad(
+    (key: CaseKey) => dispatch(getCaseDetailsMiddleware(key)),
+    (answer) => {
+      const record = detailsRecord(answer);
+      if (!record) return false;
+      setCaseRecord((shown) => mergeDetails(shown, record));
+      postingId.current = postingIdOf(record);
+      return true;
     },
-    [dispatch],
   );
+  const loadDetails = details.load;
 
   // Once, when the scene is created.
   useEffect(() => {
@@ -124,36 +95,25 @@ export function useCaseScene() {
   }, [navigation, title]);
 
   const firstLoad = plan.kind === 'show' ? plan.firstLoad : null;
+  const retryDetails = details.retry;
   const retry = useCallback(() => {
-    if (firstLoad === null || retrying) return;
-    setRetrying(true);
-    loadDetails(firstLoad, () => setRetrying(false));
-  }, [firstLoad, loadDetails, retrying]);
+    if (firstLoad !== null) retryDetails(firstLoad);
+  }, [firstLoad, retryDetails]);
 
   const reloadKey = plan.kind === 'show' ? plan.reloadKey : null;
-  const postReply = useCallback(
-    (html: string, done: PostDone) => {
+  const postReply = useCallback<PostReply>(
+    async (html) => {
       const id = postingId.current;
-      if (id === null) {
-        done(false);
-        return;
-      }
-      void dispatch(
-        postReplyMiddleware(
-          id,
-          html,
-          () => {
-            done(true);
-            const key = keyAfterPost(caseId, reloadKey);
-            if (key !== null && mounted.current) loadDetails(key);
-            scrollToEndRequest.current = true;
-            dispatch(addEvent('postReply', { case_id: id }));
-          },
-          () => done(false),
-        ),
-      );
+      if (id === null) return false;
+      const result = await dispatch(postReplyMiddleware(id, html));
+      if (!result.ok) return false;
+      const key = keyAfterPost(caseId, reloadKey);
+      if (key !== null) whileShown(loadDetails)(key);
+      scrollToEndRequest.current = true;
+      dispatch(addEvent('postReply', { case_id: id }));
+      return true;
     },
-    [caseId, dispatch, loadDetails, reloadKey],
+    [caseId, dispatch, loadDetails, reloadKey, whileShown],
   );
 
   const onContentSizeChange = useCallback(() => {
@@ -182,15 +142,19 @@ export function useCaseScene() {
     else navigation.dispatch(StackActions.replace(SCREENS.TABS));
   }, [navigation]);
 
+  // Until a record is shown; for ever when the scene leads to the log-in first.
+  const waiting = plan.kind === 'logIn' || (plan.waiting && caseRecord === null);
+
   return {
     caseRecord,
     waiting,
     /** The first load failed and there is nothing to show. */
-    failed: waiting && loadFailed,
+    failed: waiting && details.status === 'failed',
     /** No key to load: the scene was opened with nothing to show. */
     nothingToLoad: plan.kind === 'show' && plan.waiting && plan.firstLoad === null,
     canRetry: firstLoad !== null,
-    retrying,
+    /** Loading again after a failure. */
+    retrying: details.loading && details.status === 'failed',
     retry,
     member: creation.member,
     isAddingComment,

@@ -1,18 +1,13 @@
 import { useCallback, useEffect } from 'react';
 
 import { addCasesMiddleware, getCasesMiddleware } from '@/api/cases';
-import {
-  pageResultOf,
-  usePagedList,
-  type PageLoad,
-  type PageResult,
-  type RefreshLoad,
-} from '@/components';
-import { settings } from '@/config/settings';
 import { reloadPlan, reloadsByItself } from '@/scenes/cases/feedRules';
+import { usePagedOperations } from '@/scenes/shared/usePagedOperations';
 import { addEvent, setCheckCases } from '@/state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 import { selectCases, selectCheckCases, selectIsLoading } from '@/state/selectors';
+
+const feed = { first: getCasesMiddleware, next: addCasesMiddleware };
 
 /**
  * What the home feed shows and does: the feed as the Store holds it (restored at start, so it
@@ -27,43 +22,20 @@ export function useHomeFeed() {
 
   // Read from the Store when the reload would be sent: a reload that waited for a page on its
   // way must see the busy flag and the due mark of that moment, not of the last render.
-  const reload = useCallback<RefreshLoad>(() => {
+  const beforeReload = useCallback(() => {
     const state = store.getState();
     const plan = reloadPlan({
       loading: selectIsLoading(state),
       checkCases: selectCheckCases(state),
     });
-    if (!plan.send) return null;
-    return new Promise<PageResult>((settle) => {
-      void dispatch(
-        getCasesMiddleware(
-          settings.firstPage,
-          (answer) => {
-            settle(pageResultOf(answer));
-            dispatch(addEvent('loadFeed'));
-            if (plan.clearCheckCases) dispatch(setCheckCases(false));
-          },
-          () => settle('failed'),
-        ),
-      );
-    });
+    if (!plan.send) return false;
+    return () => {
+      dispatch(addEvent('loadFeed'));
+      if (plan.clearCheckCases) dispatch(setCheckCases(false));
+    };
   }, [dispatch, store]);
 
-  const loadPage = useCallback<PageLoad>(
-    (page) =>
-      new Promise<PageResult>((settle) => {
-        void dispatch(
-          addCasesMiddleware(
-            page,
-            (answer) => settle(pageResultOf(answer)),
-            () => settle('failed'),
-          ),
-        );
-      }),
-    [dispatch],
-  );
-
-  const paging = usePagedList({ loadPage, reload });
+  const paging = usePagedOperations(feed, { beforeReload });
   const { refresh } = paging;
 
   // On the first show and on each change of the due mark, not on each change of the feed: a

@@ -1,7 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { text2HTML } from '@/scenes/cases/caseSceneRules';
-import type { PostDone } from '@/scenes/cases/useCaseScene';
+import type { PostReply } from '@/scenes/cases/useCaseScene';
+import { useSingleAttempt } from '@/scenes/shared/useSingleAttempt';
 
 export type ReplyBoxState = {
   text: string;
@@ -14,45 +15,39 @@ export type ReplyBoxState = {
   notSent: boolean;
 };
 
+type Posted = { typed: string; sent: boolean };
+
 /**
  * The reply box's text and its posting. The text leaves the box only when the server took it:
  * when nothing could be sent or the post failed it stays, the box says so, and Submit sends it
  * again. One post at a time, so that a reply is never posted twice.
  */
-export function useReplyBox(post: (html: string, done: PostDone) => void): ReplyBoxState {
+export function useReplyBox(post: PostReply): ReplyBoxState {
   const [text, setTextState] = useState('');
-  const [posting, setPosting] = useState(false);
   const [notSent, setNotSent] = useState(false);
-  // Read at the press itself: a second tap may come before the next render.
-  const inFlight = useRef(false);
-  const latestText = useRef('');
 
   const setText = useCallback((next: string) => {
-    latestText.current = next;
     setTextState(next);
     if (next === '') setNotSent(false);
   }, []);
 
-  const submit = useCallback(() => {
-    const typed = latestText.current;
-    if (inFlight.current || typed === '') return;
-    inFlight.current = true;
-    setPosting(true);
-    setNotSent(false);
-    post(text2HTML(typed), (sent) => {
-      inFlight.current = false;
-      setPosting(false);
+  const posting = useSingleAttempt(
+    async (typed: string): Promise<Posted> => ({ typed, sent: await post(text2HTML(typed)) }),
+    useCallback(({ typed, sent }: Posted) => {
       if (!sent) {
         setNotSent(true);
         return;
       }
       // The box cannot be edited during the post; the check keeps anything typed since.
-      if (latestText.current === typed) {
-        latestText.current = '';
-        setTextState('');
-      }
-    });
-  }, [post]);
+      setTextState((shown) => (shown === typed ? '' : shown));
+    }, []),
+  );
+  const startPost = posting.run;
 
-  return { text, setText, submit, posting, notSent };
+  const submit = useCallback(() => {
+    if (text === '') return;
+    if (startPost(text)) setNotSent(false);
+  }, [startPost, text]);
+
+  return { text, setText, submit, posting: posting.running, notSent };
 }

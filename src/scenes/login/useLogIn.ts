@@ -5,6 +5,7 @@ import { SCREENS } from '@/config/screens';
 import type { RootStackParamList } from '@/navigation/types';
 import { getUniqueId } from '@/platform/deviceId';
 import { submitLogIn } from '@/scenes/login/logInFlow';
+import { useWhileShown } from '@/scenes/shared/useWhileShown';
 import { addEvent, hideError } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectFieldErrors, selectIsLoading } from '@/state/selectors';
@@ -20,20 +21,18 @@ export function useLogIn() {
   const requestRunning = useAppSelector(selectIsLoading);
   const [continuing, setContinuing] = useState(false);
   const loading = requestRunning || continuing;
-  const mounted = useRef(true);
+  const whileShown = useWhileShown();
   const emailErrors = useAppSelector(selectEmailErrors);
   const passwordErrors = useAppSelector(selectPasswordErrors);
   const deviceId = useRef('');
 
   useEffect(() => {
-    mounted.current = true;
-    void getUniqueId().then((id) => {
-      if (mounted.current) deviceId.current = id;
-    });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+    void getUniqueId().then(
+      whileShown((id: string) => {
+        deviceId.current = id;
+      }),
+    );
+  }, [whileShown]);
 
   const logIn = useCallback(
     (email: string, password: string) => {
@@ -45,13 +44,13 @@ export function useLogIn() {
         deviceId: () => deviceId.current,
         dispatch,
         // The destination may come from a link, so it is a route name known only at run time.
-        replace: (name, params) => navigation.dispatch(StackActions.replace(name, params)),
-        onContinuing: (next) => {
-          if (mounted.current) setContinuing(next);
-        },
+        replace: whileShown((name: string, params?: object) =>
+          navigation.dispatch(StackActions.replace(name, params)),
+        ),
+        onContinuing: whileShown(setContinuing),
       });
     },
-    [dispatch, loading, navigation, route.params],
+    [dispatch, loading, navigation, route.params, whileShown],
   );
 
   const openBrowser = useCallback(

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { getCaseDetailsMiddleware } from '@/api/cases';
 import {
@@ -7,9 +7,6 @@ import {
   getNotificationsMiddleware,
   viewNotificationMiddleware,
 } from '@/api/notifications';
-import { pageResultOf, type PageResult } from '@/components/pagedListRules';
-import { usePagedList } from '@/components/usePagedList';
-import { settings } from '@/config/settings';
 import type { BottomTabParamList } from '@/navigation/types';
 import {
   caseSceneParams,
@@ -19,6 +16,8 @@ import {
   refreshSuccessActions,
   wantsReload,
 } from '@/scenes/notifications/notificationRules';
+import { usePagedOperations } from '@/scenes/shared/usePagedOperations';
+import { useWhileShown } from '@/scenes/shared/useWhileShown';
 import { addEvent } from '@/state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 import type { NotificationRecord } from '@/state/records';
@@ -29,6 +28,8 @@ import {
 } from '@/state/selectors';
 
 type NotificationsRoute = RouteProp<BottomTabParamList, 'notificationsScene'>;
+
+const pages = { first: getNotificationsMiddleware, next: addNotificationsMiddleware };
 
 /**
  * What the notifications scene shows and does: the stored list, its reloads (on opening, when a
@@ -46,42 +47,17 @@ export function useNotifications() {
   const checkNotifications = useAppSelector(selectCheckNotifications) === true;
   const loadNotifications = route.params?.loadNotifications;
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const whileShown = useWhileShown();
 
-  const paging = usePagedList({
-    loadPage: (page) =>
-      new Promise<PageResult>((settle) => {
-        void dispatch(
-          addNotificationsMiddleware(
-            page,
-            (answer) => settle(pageResultOf(answer)),
-            () => settle('failed'),
-          ),
-        );
-      }),
-    reload: () => {
+  const paging = usePagedOperations(pages, {
+    beforeReload: () => {
       // Read when the refresh starts, which may be after a further page has come in.
       const app = store.getState().rootReducer;
-      if (!mayStartRefresh(app.loading)) return null;
+      if (!mayStartRefresh(app.loading)) return false;
       const checkWasSet = app.checkNotifications === true;
-      return new Promise<PageResult>((settle) => {
-        void dispatch(
-          getNotificationsMiddleware(
-            settings.firstPage,
-            (answer) => {
-              for (const action of refreshSuccessActions(checkWasSet)) dispatch(action);
-              settle(pageResultOf(answer));
-            },
-            () => settle('failed'),
-          ),
-        );
-      });
+      return () => {
+        for (const action of refreshSuccessActions(checkWasSet)) dispatch(action);
+      };
     },
   });
   const { refresh } = paging;
@@ -106,17 +82,19 @@ export function useNotifications() {
       const { openCase } = plan;
       if (openCase) {
         void dispatch(
-          getCaseDetailsMiddleware(openCase.caseKey, (answer) => {
+          getCaseDetailsMiddleware(
+            openCase.caseKey,
             // The member left the list meanwhile: the case no longer opens over something else.
-            if (mounted.current)
-              navigation.navigate('caseScene', caseSceneParams(openCase, answer));
-          }),
+            whileShown((answer) =>
+              navigation.navigate('caseScene', caseSceneParams(openCase, answer)),
+            ),
+          ),
         );
       }
       dispatch(addEvent(plan.event.name, plan.event.extras));
       if (plan.sendView) void dispatch(viewNotificationMiddleware(notification));
     },
-    [dispatch, navigation],
+    [dispatch, navigation, whileShown],
   );
 
   return { notifications, paging, openMember, openNotification };

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
 import { logOutMiddleware } from '@/api/logOut';
 import { getUserDetailsMiddleware } from '@/api/user';
@@ -15,6 +15,7 @@ import {
   wantsRefresh,
 } from '@/scenes/profile/profileRules';
 import { headerTexts, memberOfAnswer } from '@/scenes/profile/userRules';
+import { useSceneLoad } from '@/scenes/shared/useSceneLoad';
 import { addEvent } from '@/state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 import {
@@ -23,8 +24,6 @@ import {
   selectIsLoading,
   selectUser,
 } from '@/state/selectors';
-
-type PullIndicator = { start: () => void; end: () => void };
 
 /** The build code, once the device facts carry it (older facts have none). */
 function buildCodeOf(facts: ReturnType<typeof deviceFacts>): string {
@@ -42,64 +41,42 @@ export function useMyProfile() {
   const navigation = useNavigation();
   const user = useAppSelector(selectUser);
   const checkProfile = useAppSelector(selectCheckProfile);
-  const [pulling, setPulling] = useState(false);
-
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // The busy flag, the member and the check flag are read when the refresh starts, not from the
-  // last render: a refresh asked for while a request runs must see that request. A pull passes
-  // the turning on and off of its indicator.
-  const refresh = useCallback(
-    (pull?: PullIndicator) => {
-      const state = store.getState();
-      const plan = refreshPlan({
-        loading: selectIsLoading(state),
-        user: selectUser(state),
-        checkProfile: selectCheckProfile(state),
-      });
-      if (!plan) return;
-      pull?.start();
-      void dispatch(
-        getUserDetailsMiddleware(
-          plan.username,
-          (answer) => {
-            pull?.end();
-            const member = memberOfAnswer(answer);
-            // An answer without a member would empty the profile; one for a member who has
-            // logged out meanwhile would bring them back. Both change nothing.
-            if (!member || !answerStillApplies(plan, selectUser(store.getState()))) return;
-            for (const action of refreshSuccessActions(plan, member, checkedAtText(new Date()))) {
-              dispatch(action);
-            }
-          },
-          () => pull?.end(),
-        ),
-      );
-    },
-    [dispatch, store],
-  );
+  // last render: a refresh asked for while a request runs must see that request. Null: no
+  // refresh was sent.
+  const refresh = useCallback(() => {
+    const state = store.getState();
+    const plan = refreshPlan({
+      loading: selectIsLoading(state),
+      user: selectUser(state),
+      checkProfile: selectCheckProfile(state),
+    });
+    if (!plan) return null;
+    return dispatch(
+      getUserDetailsMiddleware(plan.username, (answer) => {
+        const member = memberOfAnswer(answer);
+        // An answer without a member would empty the profile; one for a member who has logged
+        // out meanwhile would bring them back. Both change nothing.
+        if (!member || !answerStillApplies(plan, selectUser(store.getState()))) return;
+        for (const action of refreshSuccessActions(plan, member, checkedAtText(new Date()))) {
+          dispatch(action);
+        }
+      }),
+    );
+  }, [dispatch, store]);
 
   // On the first show and whenever the check flag changes; without the pull indicator.
   useEffect(() => {
-    if (wantsRefresh(checkProfile)) refresh();
+    if (wantsRefresh(checkProfile)) void refresh();
   }, [checkProfile, refresh]);
 
-  const refreshByPull = useCallback(
-    () =>
-      refresh({
-        start: () => setPulling(true),
-        end: () => {
-          if (mounted.current) setPulling(false);
-        },
-      }),
-    [refresh],
-  );
+  // The member's pull: its indicator shows until the refresh has ended.
+  const pull = useSceneLoad(refresh);
+  const startPull = pull.load;
+  const refreshByPull = useCallback(() => {
+    startPull();
+  }, [startPull]);
 
   const editProfile = useCallback(() => {
     // The address carries the access token: it goes to the browser route only, never to a log.
@@ -117,5 +94,5 @@ export function useMyProfile() {
     return versionLine(facts.appVersion, buildCodeOf(facts));
   }, []);
 
-  return { user, header, pulling, refreshByPull, editProfile, logOut, version };
+  return { user, header, pulling: pull.loading, refreshByPull, editProfile, logOut, version };
 }

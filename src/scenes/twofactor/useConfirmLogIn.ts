@@ -5,6 +5,7 @@ import { loginConfirmation2FA } from '@/api/twoFactor';
 import { SCREENS } from '@/config/screens';
 import type { RootStackParamList } from '@/navigation/types';
 import { debugLine } from '@/platform/logger';
+import { useSingleAttempt } from '@/scenes/shared/useSingleAttempt';
 import {
   attemptAgeText,
   canStartAttempt,
@@ -47,51 +48,48 @@ export function useConfirmLogIn() {
   const notice = noticeOf(route.params?.notificationData);
   const receivedAt = route.params?.receivedAt;
 
-  const [phase, setPhase] = useState<AttemptPhase>('idle');
+  // How the last answer ended; while one is under way the phase is 'busy'.
+  const [ended, setEnded] = useState<'idle' | 'failed' | 'done'>('idle');
   const [sending, setSending] = useState<Answer | null>(null);
-  const phaseNow = useRef<AttemptPhase>('idle');
-  const mounted = useRef(true);
   const moveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (moveTimer.current) clearTimeout(moveTimer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
-  const enter = useCallback((next: AttemptPhase) => {
-    phaseNow.current = next;
-    if (mounted.current) setPhase(next);
-  }, []);
+  const attempt = useSingleAttempt(
+    async (status: Answer) => {
+      const confirmation = loginConfirmationRecord(notice, status, new Date());
+      const result = await dispatch(loginConfirmation2FA(confirmation));
+      if (!result.ok) {
+        // The member must not believe the attempt was answered: the buttons come back.
+        debugLine(`loginConfirmation2FA failed: ${result.failure.status ?? result.failure.kind}`);
+      }
+      return result.ok;
+    },
+    useCallback(
+      (answered: boolean) => {
+        setEnded(answered ? 'done' : 'failed');
+        if (!answered) return;
+        moveTimer.current = setTimeout(() => {
+          moveTimer.current = null;
+          navigation.navigate(SCREENS.TABS);
+        }, MOVE_TO_TABS_DELAY_MS);
+      },
+      [navigation],
+    ),
+  );
+  const phase: AttemptPhase = attempt.running ? 'busy' : ended;
+  const startAttempt = attempt.run;
 
   const answer = useCallback(
     (status: Answer) => {
-      if (!canStartAttempt(phaseNow.current)) return;
-      enter('busy');
-      setSending(status);
-      const confirmation = loginConfirmationRecord(notice, status, new Date());
-      void dispatch(
-        loginConfirmation2FA(
-          confirmation,
-          () => {
-            enter('done');
-            if (!mounted.current) return;
-            moveTimer.current = setTimeout(() => {
-              moveTimer.current = null;
-              navigation.navigate(SCREENS.TABS);
-            }, MOVE_TO_TABS_DELAY_MS);
-          },
-          (failure) => {
-            // The member must not believe the attempt was answered: the buttons come back.
-            debugLine(`loginConfirmation2FA failed: ${failure.status ?? failure.kind}`);
-            enter('failed');
-          },
-        ),
-      );
+      if (canStartAttempt(phase) && startAttempt(status)) setSending(status);
     },
-    [dispatch, enter, navigation, notice],
+    [phase, startAttempt],
   );
 
   const confirm = useCallback(() => answer('success'), [answer]);

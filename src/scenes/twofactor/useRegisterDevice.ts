@@ -9,6 +9,7 @@ import { getUniqueId } from '@/platform/deviceId';
 import { deviceFacts, getIpAddress, getPhysicalAddress } from '@/platform/deviceInfo';
 import { debugLine, errorText, warnLine } from '@/platform/logger';
 import { registerForPushNotificationsAsync } from '@/platform/push';
+import { useSingleAttempt } from '@/scenes/shared/useSingleAttempt';
 import {
   buildDeviceRecord,
   canStartAttempt,
@@ -21,11 +22,15 @@ import {
   type AttemptPhase,
 } from '@/scenes/twofactor/twoFactorRules';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import type { User } from '@/state/records';
 import { selectUser } from '@/state/selectors';
 import { simpleStore } from '@/state/simpleStore';
 
 /** What the registration reads when it builds the record; filled as each answer arrives. */
 type HeldFacts = { identifier: string; physicalAddress: string; pushToken: string };
+
+/** How an attempt ended: registered, or failed with the error to show. */
+type Ended = { phase: 'idle' | 'done' } | { phase: 'failed'; error: string };
 
 /**
  * What the device registration screen shows and does: the push set-up and the device facts, the
@@ -40,31 +45,21 @@ export function useRegisterDevice() {
   // Told at once by the platform, unlike the facts below.
   const known = useMemo(() => deviceFacts(), []);
   const [ipAddress, setIpAddress] = useState('');
-  const [phase, setPhase] = useState<AttemptPhase>('idle');
-  const [error, setError] = useState('');
+  const [ended, setEnded] = useState<Ended>({ phase: 'idle' });
 
   const facts = useRef<HeldFacts>({ identifier: '', physicalAddress: '', pushToken: '' });
   // The set-up and the facts are under way from the start; an attempt waits for them, so that a
   // quick press does not fail only because an answer of the device had not come yet.
   const pushReady = useRef<Promise<void>>(Promise.resolve());
   const factsReady = useRef<Promise<void>>(Promise.resolve());
-  // Read and written at once on each press: two presses in one frame see the same state.
-  const phaseNow = useRef<AttemptPhase>('idle');
-  const mounted = useRef(true);
   const moveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const enter = useCallback((next: AttemptPhase) => {
-    phaseNow.current = next;
-    if (mounted.current) setPhase(next);
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (moveTimer.current) clearTimeout(moveTimer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   // Push set-up, once per showing of the screen.
   useEffect(() => {
@@ -109,37 +104,11 @@ export function useRegisterDevice() {
     };
   }, [signedIn]);
 
-  const fail = useCallback(
-    (text: string) => {
-      enter('failed');
-      if (mounted.current) setError(text);
-    },
-    [enter],
-  );
-
-  const succeed = useCallback(() => {
-    enter('done');
-    // The phone is registered whether or not the screen is still shown.
-    void simpleStore.save('device2fa', true);
-    if (!mounted.current) return;
-    moveTimer.current = setTimeout(() => {
-      moveTimer.current = null;
-      navigation.navigate(SCREENS.TABS);
-    }, MOVE_TO_TABS_DELAY_MS);
-  }, [enter, navigation]);
-
-  const register = useCallback(() => {
-    if (!user || !canStartAttempt(phaseNow.current)) return;
-    enter('busy');
-    setError('');
-    const member = user;
-    void (async () => {
+  const attempt = useSingleAttempt(
+    async (member: User): Promise<Ended> => {
       await Promise.all([pushReady.current, factsReady.current]);
       const held = facts.current;
-      if (!held.pushToken) {
-        fail(NO_PUSH_TOKEN_ERROR);
-        return;
-      }
+      if (!held.pushToken) return { phase: 'failed', error: NO_PUSH_TOKEN_ERROR };
       let record;
       try {
         record = buildDeviceRecord(member, {
@@ -151,17 +120,35 @@ export function useRegisterDevice() {
         });
       } catch (failure) {
         debugLine(`register2FA not sent: ${errorText(failure)}`);
-        fail(REGISTRATION_ERROR);
-        return;
+        return { phase: 'failed', error: REGISTRATION_ERROR };
       }
-      void dispatch(
-        register2FA(record, succeed, (failure) => {
-          debugLine(`register2FA failed: ${failure.status ?? failure.kind}`);
-          fail(REGISTRATION_ERROR);
-        }),
-      );
-    })();
-  }, [dispatch, enter, fail, known, succeed, user]);
+      const result = await dispatch(register2FA(record));
+      if (!result.ok) {
+        debugLine(`register2FA failed: ${result.failure.status ?? result.failure.kind}`);
+        return { phase: 'failed', error: REGISTRATION_ERROR };
+      }
+      // The phone is registered whether or not the screen is still shown.
+      void simpleStore.save('device2fa', true);
+      return { phase: 'done' };
+    },
+    useCallback(
+      (next: Ended) => {
+        setEnded(next);
+        if (next.phase !== 'done') return;
+        moveTimer.current = setTimeout(() => {
+          moveTimer.current = null;
+          navigation.navigate(SCREENS.TABS);
+        }, MOVE_TO_TABS_DELAY_MS);
+      },
+      [navigation],
+    ),
+  );
+  const phase: AttemptPhase = attempt.running ? 'busy' : ended.phase;
+  const startAttempt = attempt.run;
+
+  const register = useCallback(() => {
+    if (user && canStartAttempt(phase)) startAttempt(user);
+  }, [phase, startAttempt, user]);
 
   const deny = useCallback(() => navigation.navigate(SCREENS.TABS), [navigation]);
   const close = useCallback(
@@ -175,7 +162,7 @@ export function useRegisterDevice() {
     ipAddress,
     busy: phase === 'busy',
     registered: phase === 'done',
-    errorText: phase === 'failed' && error ? errorMessage(error) : null,
+    errorText: phase === 'failed' && ended.phase === 'failed' ? errorMessage(ended.error) : null,
     register,
     deny,
     close,
