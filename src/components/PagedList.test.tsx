@@ -4,10 +4,13 @@ import { useState, type ReactElement } from 'react';
 import { Platform, Text } from 'react-native';
 
 import { palette } from '@/config/palette';
+import { advance, setUpFakeClock } from '@/testing/timers';
 
 import { PagedList } from './PagedList';
 import { pageResultOf, type PageResult } from './pagedListRules';
 import { usePagedList, type PageLoad, type RefreshLoad } from './usePagedList';
+
+setUpFakeClock();
 
 type Row = { id: number; title?: string };
 type Answer = { data: Row[] } | 'failed';
@@ -85,10 +88,13 @@ function Scene({ server, initial, header, empty, busy = false, spareWindows }: H
   );
 }
 
+/** A frame of the fake clock's animation timer. */
+const FRAME_MS = 16;
+
 /** Renders, then lets the list finish the layout it draws in the next frame. */
 async function show(element: ReactElement) {
   await render(element);
-  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  await advance(FRAME_MS);
 }
 
 const list = () => screen.getByTestId('list');

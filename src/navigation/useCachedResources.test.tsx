@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
 import { captureLog } from '@/testing/log';
+import { flushMicrotasks, setUpFakeClock } from '@/testing/timers';
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
@@ -25,6 +26,7 @@ function freshResources(): Resources {
   return resources;
 }
 
+setUpFakeClock();
 beforeEach(() => jest.mocked(Font.loadAsync).mockClear());
 
 describe('fonts begun before the first render', () => {
@@ -32,9 +34,15 @@ describe('fonts begun before the first render', () => {
     const { preloadFonts, useCachedResources } = freshResources();
     preloadFonts();
     preloadFonts();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    const { result } = await renderHook(() => useCachedResources());
+    await flushMicrotasks();
+    const rendered: boolean[] = [];
+    const { result } = await renderHook(() => {
+      const ready = useCachedResources();
+      rendered.push(ready);
+      return ready;
+    });
     expect(result.current).toBe(true);
+    expect(rendered[0]).toBe(true);
     expect(Font.loadAsync).toHaveBeenCalledTimes(1);
   });
 
@@ -57,7 +65,7 @@ describe('fonts begun before the first render', () => {
     jest.mocked(Font.loadAsync).mockRejectedValueOnce(new Error('font file missing'));
     const { preloadFonts, useCachedResources } = freshResources();
     preloadFonts();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushMicrotasks();
     const { result } = await renderHook(() => useCachedResources());
     expect(result.current).toBe(true);
     expect(log.lines).toContain('fonts could not be loaded: font file missing');
@@ -83,7 +91,7 @@ describe('the start begun by the entry point', () => {
       'OpenSans-SemiBold',
     ]);
     // Nothing else asks for the storage here: the opening was begun by the import.
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await flushMicrotasks();
     expect(storage.isStorageOpen()).toBe(true);
   });
 });

@@ -1,5 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
+import { flushMicrotasks } from '@/testing/timers';
+
 type Listener = (value: unknown) => void;
 
 const mockListeners = { received: new Set<Listener>(), responses: new Set<Listener>() };
@@ -26,7 +28,6 @@ const response = (identifier: string, data: unknown) => ({
   notification: notice(identifier, data),
   actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
 });
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 // Each test gets the module afresh: what it has reported is kept for the whole run.
 let platform: typeof import('@/platform/notifications');
@@ -77,11 +78,11 @@ describe('responses', () => {
     const first = jest.fn();
     const second = jest.fn();
     platform.subscribeToNoticeResponses(first);
-    await flush();
+    await flushMicrotasks();
     // The platform also delivers the same tap live; it is not reported again.
     mockListeners.responses.forEach((l) => l(mockLast.response));
     platform.subscribeToNoticeResponses(second);
-    await flush();
+    await flushMicrotasks();
     expect(first.mock.calls).toEqual([[{ screen: 'AUTH_2FA' }, {}]]);
     expect(second).not.toHaveBeenCalled();
   });
@@ -89,7 +90,7 @@ describe('responses', () => {
   it('report each later tap, and none after unsubscribing', async () => {
     const seen = jest.fn();
     const stop = platform.subscribeToNoticeResponses(seen);
-    await flush();
+    await flushMicrotasks();
     mockListeners.responses.forEach((l) => l(response('t1', { screen: 'CASE' })));
     mockListeners.responses.forEach((l) => l(response('t2', { screen: 'USER' })));
     stop();
@@ -106,7 +107,7 @@ describe('responses', () => {
     });
     const seen = jest.fn();
     platform.subscribeToNoticeResponses(seen);
-    await flush();
+    await flushMicrotasks();
     expect(seen).not.toHaveBeenCalled();
   });
 });

@@ -3,6 +3,7 @@ import * as Notifications from 'expo-notifications';
 import { DEFAULT_CHANNEL, registerForPushNotificationsAsync } from '@/platform/push';
 import * as web from '@/platform/push.web';
 import { captureLog } from '@/testing/log';
+import { flushMicrotasks } from '@/testing/timers';
 
 jest.mock('expo-notifications', () => ({
   getPermissionsAsync: jest.fn(),
@@ -82,7 +83,7 @@ describe('the push set-up', () => {
       token: TOKEN,
     });
     refuseChannel(new Error('no channel service'));
-    await new Promise((resolve) => setImmediate(resolve));
+    await flushMicrotasks();
     log.restore();
     expect(log.lines).toEqual([
       expect.stringContaining('notice channel not set: no channel service'),

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
@@ -10,6 +10,7 @@ import { AppReactions } from '@/navigation/AppReactions';
 import type { BottomTabParamList, RootStackParamList } from '@/navigation/types';
 import { Probe, STACK_ROUTES } from '@/testing/renderScene';
 import type { TestStore } from '@/testing/store';
+import { advance } from '@/testing/timers';
 
 type TabName = keyof BottomTabParamList;
 type StackRoute = keyof RootStackParamList;
@@ -36,6 +37,7 @@ export type RenderTabSceneOptions<T extends TabName> = {
  * Renders one tab scene as the app nests it: a bottom tab inside the root stack's "mainTabs",
  * within the Store and the toast service. Every other route of the stack is a `Probe`, so a test
  * sees where the scene moved; `navigation` moves it from outside (e.g. new route parameters).
+ * Runs on the fake clock (`setUpFakeClock`), which it moves past the tabs' opening.
  */
 export async function renderTabScene<T extends TabName>(
   Scene: ComponentType<object>,
@@ -71,6 +73,6 @@ export async function renderTabScene<T extends TabName>(
   );
   // The tabs settle their opening a moment after it ends (32 ms); inside act, so no test sees an
   // update from outside it.
-  await act(() => new Promise<void>((done) => setTimeout(done, TABS_SETTLE_MS)));
+  await advance(TABS_SETTLE_MS);
   return { ...view, navigation };
 }

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { captureLog } from '@/testing/log';
+import { settle, setUpFakeClock } from '@/testing/timers';
 
 import type { SheetProps } from './sheetTypes';
 
@@ -66,9 +67,10 @@ function Owner({ Sheet, onClosed }: { Sheet: WebSheet['Sheet']; onClosed?: () =>
   );
 }
 
-/** Lets the fetch (a resolved promise under jest) and the renders after it finish. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const openOptions = () => fireEvent.press(screen.getByRole('button', { name: 'Open the options' }));
+
+// The fetch is a resolved promise under jest: `settle` lets it and the renders after it finish.
+setUpFakeClock();
 
 beforeEach(() => {
   mockFetches = 0;

@@ -6,6 +6,7 @@ import { showErrors } from '@/state/actions';
 import { type ScriptedAnswer } from '@/testing/fakeFetch';
 import { setUpOperationTests } from '@/testing/operations';
 import { makeMember } from '@/testing/records';
+import { flushMicrotasks, setUpFakeClock } from '@/testing/timers';
 
 const PHONE = 'dd96dec43fb81c97';
 const UUID = '5b3c9f3e-2d4a-4c1e-9a77-1f0e6b2d8c41';
@@ -16,6 +17,7 @@ const emailRequired = [texts.emailIsRequired];
 
 describe('pressing "Log In"', () => {
   const env = setUpOperationTests();
+  setUpFakeClock();
 
   /** Presses the button and waits until every request it started has ended. */
   async function press(email: string, password: string, params?: LoginRouteParams) {
@@ -28,8 +30,9 @@ describe('pressing "Log In"', () => {
       dispatch: env.bundle.store.dispatch,
       replace,
     });
-    // Fake answers arrive within a tick; the continuation then starts the next request.
-    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    // Fake answers are promises already settled: the continuation of each, the next request
+    // included, runs without the clock moving.
+    await flushMicrotasks();
     return replace;
   }
 

@@ -15,6 +15,7 @@ import type { RecordedRequest, ScriptedAnswer } from '@/testing/fakeFetch';
 import { setUpOperationTests } from '@/testing/operations';
 import { makeCase, makeNotification } from '@/testing/records';
 import { renderTabScene } from '@/testing/renderTabScene';
+import { settle, setUpFakeClock } from '@/testing/timers';
 
 import { NotificationsScene } from './NotificationsScene';
 
@@ -30,6 +31,8 @@ const env = setUpOperationTests((bundle) => {
   bundle.store.dispatch(updateAccessToken(TOKEN));
   deviceStorage.setText('access-token', TOKEN);
 });
+// `settle` lets the answers in flight arrive and the list lay out what they brought.
+setUpFakeClock();
 
 const state = () => env.bundle.store.getState().rootReducer;
 const dispatch = (action: Parameters<typeof env.bundle.store.dispatch>[0]) =>
@@ -74,13 +77,6 @@ const detailsAsked = () =>
   env.fake.requests
     .filter((r) => r.url.includes('/cases/details/'))
     .map((r) => r.url.slice(`${settings.apiUrl}/cases/details/`.length));
-
-/** Lets the answers in flight arrive and the list lay out what they brought. */
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await act(() => new Promise<void>((done) => setTimeout(done, 0)));
-  }
-}
 
 async function show(params?: { loadNotifications?: string }) {
   const view = await renderTabScene(NotificationsScene, {

@@ -17,9 +17,12 @@ import { holdAnswers } from '@/testing/heldAnswers';
 import { setUpOperationTests } from '@/testing/operations';
 import { makeMember } from '@/testing/records';
 import { renderScene } from '@/testing/renderScene';
+import { settle, setUpFakeClock } from '@/testing/timers';
 
 const TOKEN = 'tok-own-profile&x=1';
 const env = setUpOperationTests((bundle) => bundle.store.dispatch(updateAccessToken(TOKEN)));
+// The fake answers are settled promises: `settle` lets every answer on its way land.
+setUpFakeClock();
 
 const state = () => env.bundle.store.getState().rootReducer;
 const dispatch = (action: Parameters<typeof env.bundle.store.dispatch>[0]) =>
@@ -28,9 +31,6 @@ const dispatch = (action: Parameters<typeof env.bundle.store.dispatch>[0]) =>
   });
 const detailsRequests = () =>
   env.fake.requests.filter((request) => request.url.startsWith(`${settings.apiUrl}/user/details/`));
-/** Lets every answer on its way land. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
-
 const scroll = () => screen.getByTestId('my-profile-scroll');
 const pull = () => act(() => scroll().props.refreshControl.props.onRefresh());
 const pullIndicator = () => scroll().props.refreshControl.props.refreshing as boolean;

@@ -1,8 +1,9 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { palette } from '@/config/palette';
+import { advance, setUpFakeClock } from '@/testing/timers';
 
 import { Notification, type NotificationProps } from './Notification';
 
@@ -50,6 +51,8 @@ const touch = () => ({
 const description = () => screen.getByTestId('notification-description');
 
 describe('Notification', () => {
+  setUpFakeClock();
+
   it('shows the handle, the phrase, the title and the age in one sentence, with both pictures', async () => {
     await renderRow();
     expect(description()).toHaveTextContent('@iokafor replied to your case Acute appendicitis 9h');
@@ -115,7 +118,7 @@ describe('Notification', () => {
       expect(screen.getByTestId(testID)).toHaveStyle({ opacity: 0.75 });
       await fireEvent(area, 'responderRelease', touch());
       // A press shows for at least 130 ms.
-      await act(() => new Promise((done) => setTimeout(done, 150)));
+      await advance(150);
       expect(screen.getByTestId(testID)).not.toHaveStyle({ opacity: 0.75 });
     },
   );
