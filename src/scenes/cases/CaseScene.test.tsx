@@ -14,8 +14,14 @@ import { holdAnswers } from '@/testing/heldAnswers';
 import { setUpOperationTests } from '@/testing/operations';
 import { makeCase, makeMember, makeReply } from '@/testing/records';
 import { renderScene } from '@/testing/renderScene';
+import { advance, settle as settleOnce, startFakeClock } from '@/testing/timers';
 
 const env = setUpOperationTests();
+beforeEach(() => startFakeClock());
+afterEach(() => jest.useRealTimers());
+
+/** One frame of the display. */
+const FRAME_MS = 16;
 
 const member = makeMember({ id: 1, avatarUrl: 'http://127.0.0.1:4000/images/avatars/dana.png' });
 
@@ -54,8 +60,7 @@ const detailsKeys = () =>
 const posts = () => env.fake.requests.filter((request) => request.method === 'POST');
 const state = () => env.bundle.store.getState().rootReducer;
 
-const nextFrame = () =>
-  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+const nextFrame = () => advance(FRAME_MS);
 
 async function show(params: RootStackParamList['caseScene']) {
   await renderScene(CaseScene, { bundle: env.bundle, route: 'caseScene', params });
@@ -74,7 +79,7 @@ async function typeReply(text: string) {
   await fireEvent.changeText(replyInput(), text);
 }
 /** Lets the answers on their way arrive and the scene take them. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const settle = settleOnce;
 
 // The scroll area's instance methods are mocks shared by every scroll view; the scene's own calls
 // are the ones made on its scroll area.
@@ -394,16 +399,14 @@ describe('the reply box', () => {
     // Under jest the window is the whole screen: the box keeps clear of the system bar itself.
     expect(box()).toMatchObject({ bottom: 0, paddingBottom: 45 });
 
-    await act(async () => {
-      listener('keyboardWillShow')({ height: 320 });
-      await new Promise((resolve) => setTimeout(resolve, 450));
-    });
+    await act(() => listener('keyboardWillShow')({ height: 320 }));
+    // The longest move takes 300 ms.
+    await advance(450);
     expect(box()).toMatchObject({ bottom: 320, paddingBottom: 10 });
 
-    await act(async () => {
-      listener('keyboardWillHide')({ height: 0 });
-      await new Promise((resolve) => setTimeout(resolve, 300));
-    });
+    await act(() => listener('keyboardWillHide')({ height: 0 }));
+    // Each move back takes 150 ms.
+    await advance(300);
     expect(box()).toMatchObject({ bottom: 0, paddingBottom: 45 });
 
     const subscriptions = addListener.mock.results.map(

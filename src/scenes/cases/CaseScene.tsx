@@ -9,9 +9,11 @@ import { MIN_HIT_SIZE, spacing } from '@/config/spacing';
 import { texts } from '@/config/texts';
 import { CONTENT_BOTTOM_SPACE } from '@/scenes/cases/caseSceneRules';
 import { AddReply } from '@/scenes/cases/components/AddReply';
-import { CaseContainer } from '@/scenes/cases/components/CaseContainer';
 import { useCaseScene } from '@/scenes/cases/useCaseScene';
 import { useReplyBox } from '@/scenes/cases/useReplyBox';
+import { CaseContainer } from '@/scenes/shared/components/CaseContainer';
+import { useCaseActions } from '@/scenes/shared/useCaseActions';
+import { useSelfId } from '@/scenes/shared/useFollowMember';
 
 const BACK_WIDTH = 35;
 
@@ -69,6 +71,8 @@ export function CaseScene() {
     goBack,
   } = useCaseScene();
   const box = useReplyBox(postReply);
+  const actions = useCaseActions();
+  const selfId = useSelfId();
 
   if (waiting) {
     if (failed || nothingToLoad) {
@@ -88,7 +92,15 @@ export function CaseScene() {
         keyboardShouldPersistTaps="handled"
         testID="case-scene-scroll"
       >
-        {caseRecord ? <CaseContainer caseData={caseRecord} isScene scrollTop={scrollTop} /> : null}
+        {caseRecord ? (
+          <CaseContainer
+            caseData={caseRecord}
+            selfId={selfId}
+            actions={actions}
+            isScene
+            scrollTop={scrollTop}
+          />
+        ) : null}
       </ScrollView>
       {member ? (
         <AddReply

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useContext, useMemo, type ReactNode } from 'react';
+import { ReactReduxContext, type ReactReduxContextValue } from 'react-redux';
 
 import { settings } from '@/config/settings';
 import { texts } from '@/config/texts';
@@ -18,8 +20,14 @@ import { holdAnswers } from '@/testing/heldAnswers';
 import { setUpOperationTests } from '@/testing/operations';
 import { makeCase } from '@/testing/records';
 import { renderScene } from '@/testing/renderScene';
+import { advance, settle as settleOnce, startFakeClock } from '@/testing/timers';
 
 const env = setUpOperationTests();
+beforeEach(() => startFakeClock());
+afterEach(() => jest.useRealTimers());
+
+/** One frame of the display. */
+const FRAME_MS = 16;
 
 const state = () => env.bundle.store.getState().rootReducer;
 const dispatch = (action: Parameters<typeof env.bundle.store.dispatch>[0]) =>
@@ -57,11 +65,21 @@ const servePages = () =>
 async function show() {
   await renderScene(HomeScene, { bundle: env.bundle, route: 'mainTabs' });
   // The list lays its rows out in the next frame.
-  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  await advance(FRAME_MS);
 }
 
-/** Lets every answer on its way land, and every reload it leads to run. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 30)));
+/**
+ * Lets every answer on its way land, and every reload it leads to run: each round lets the
+ * answers sent so far arrive, with the renders, the frame and the requests that follow from them;
+ * the rounds outlast the longest chain the feed has (a due mark, a reload, an empty feed, one more
+ * reload).
+ */
+async function settle() {
+  for (let round = 0; round < 10; round += 1) {
+    await settleOnce();
+    await advance(FRAME_MS);
+  }
+}
 
 const list = () => screen.getByTestId('home-feed');
 const pull = () => act(() => list().props.refreshControl.props.onRefresh());
@@ -262,5 +280,51 @@ describe('the feed rows', () => {
     await settle();
     expect(screen.getByText('Fresh case, retitled')).toBeVisible();
     expect(screen.getByText('Yesterday 2')).toBeVisible();
+  });
+});
+
+describe('the Store subscriptions of the feed', () => {
+  let subscriptions = 0;
+
+  /** Counts every component below that subscribes to the Store (each `useAppSelector`). */
+  function CountSubscriptions({ children }: { children: ReactNode }) {
+    const context = useContext(ReactReduxContext) as ReactReduxContextValue;
+    const counting = useMemo<ReactReduxContextValue>(
+      () => ({
+        ...context,
+        subscription: {
+          ...context.subscription,
+          addNestedSub: (listener) => {
+            subscriptions += 1;
+            return context.subscription.addNestedSub(listener);
+          },
+        },
+      }),
+      [context],
+    );
+    return <ReactReduxContext.Provider value={counting}>{children}</ReactReduxContext.Provider>;
+  }
+  const CountedHome = () => (
+    <CountSubscriptions>
+      <HomeScene />
+    </CountSubscriptions>
+  );
+
+  async function subscriptionsWith(rows: number) {
+    subscriptions = 0;
+    await dispatch(setCases(yesterday.slice(0, rows)));
+    const view = await renderScene(CountedHome, { bundle: env.bundle, route: 'mainTabs' });
+    await settle();
+    const drawn = screen.getAllByTestId(/^case-card-/).length;
+    const counted = subscriptions;
+    await view.unmount();
+    return { drawn, counted };
+  }
+
+  it("stay the scene's own however many cards it draws: a row subscribes to nothing", async () => {
+    const one = await subscriptionsWith(1);
+    const many = await subscriptionsWith(12);
+    expect([one.drawn, many.drawn]).toEqual([1, 12]);
+    expect(many.counted).toBe(one.counted);
   });
 });

@@ -1,14 +1,16 @@
 import { useFlashListContext, type ListRenderItem } from '@shopify/flash-list';
-import { useDeferredValue, useLayoutEffect, useRef } from 'react';
+import { useCallback, useDeferredValue, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Heading, PagedList } from '@/components';
 import { palette } from '@/config/palette';
 import { spacing } from '@/config/spacing';
 import { texts } from '@/config/texts';
-import { CaseContainer } from '@/scenes/cases/components/CaseContainer';
 import { feedKeyOf } from '@/scenes/cases/feedRules';
 import { useHomeFeed } from '@/scenes/cases/useHomeFeed';
+import { CaseContainer } from '@/scenes/shared/components/CaseContainer';
+import { useCaseActions, type CaseActionSet } from '@/scenes/shared/useCaseActions';
+import { useSelfId } from '@/scenes/shared/useFollowMember';
 import type { CaseRecord } from '@/state/records';
 
 /** The next page is asked for when the end comes within half a visible length. */
@@ -21,7 +23,15 @@ const END_REACHED_THRESHOLD = 0.5;
  * view first, it shows blank rather than the case it held before. A newer copy of the same case
  * simply replaces the one shown.
  */
-function FeedCard({ caseData }: { caseData: CaseRecord }) {
+function FeedCard({
+  caseData,
+  selfId,
+  actions,
+}: {
+  caseData: CaseRecord;
+  selfId: number | null;
+  actions: CaseActionSet;
+}) {
   const shown = useDeferredValue(caseData);
   const waiting = feedKeyOf(shown) !== feedKeyOf(caseData);
   // The list measures its rows when it draws them itself; a card that arrives later asks it to
@@ -35,14 +45,10 @@ function FeedCard({ caseData }: { caseData: CaseRecord }) {
   }, [list, shown]);
   return (
     <View style={waiting && styles.waiting} aria-hidden={waiting}>
-      <CaseContainer caseData={shown} />
+      <CaseContainer caseData={shown} selfId={selfId} actions={actions} />
     </View>
   );
 }
-
-// Defined once, so the list hands the same function to every row and a row redraws only when its
-// own record changes.
-const renderCase: ListRenderItem<CaseRecord> = ({ item }) => <FeedCard caseData={item} />;
 
 function FeedHeading() {
   return <Heading title={texts.home} style={styles.heading} />;
@@ -53,6 +59,15 @@ const header = <FeedHeading />;
 /** The first tab: the member's feed of cases, one card each, newest pages appended below. */
 export function HomeScene() {
   const { cases, paging } = useHomeFeed();
+  // One set of actions for every card, and the rows read nothing from the Store themselves.
+  const actions = useCaseActions();
+  const selfId = useSelfId();
+  // The same function for every row while the member stays the same, so that a row redraws only
+  // when its own record changes.
+  const renderCase = useCallback<ListRenderItem<CaseRecord>>(
+    ({ item }) => <FeedCard caseData={item} selfId={selfId} actions={actions} />,
+    [actions, selfId],
+  );
   return (
     <View style={styles.root} testID="home-scene">
       <PagedList

@@ -1,5 +1,5 @@
 import type { PaletteName } from '@/config/palette';
-import { timeSince } from '@/scenes/cases/replyRules';
+import { timeSince } from '@/scenes/shared/timeSince';
 import { setCheckNotifications, setHasNotifications } from '@/state/actions';
 import type { Identifier, NotificationOrigin, NotificationRecord } from '@/state/records';
 

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '@/navigation/types';
-import { logOnAddress, reviewModeViewerData } from '@/scenes/profile/browserRules';
 import { EmbeddedBrowser } from '@/scenes/profile/EmbeddedBrowser';
+import { logOnAddress, reviewModeViewerData } from '@/scenes/shared/webLinkRules';
 import { setUpOperationTests } from '@/testing/operations';
 import { renderScene } from '@/testing/renderScene';
 

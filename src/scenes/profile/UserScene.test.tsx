@@ -10,11 +10,16 @@ import type { User } from '@/state/records';
 import { setUpOperationTests } from '@/testing/operations';
 import { makeCase, makeMember, makeUserSummary } from '@/testing/records';
 import { renderScene } from '@/testing/renderScene';
+import { startFakeClock } from '@/testing/timers';
 
 jest.mock('@/platform/haptics', () => ({ impactMedium: jest.fn() }));
 
 const TOKEN = 'tok-member-scene';
 const env = setUpOperationTests((bundle) => bundle.store.dispatch(updateAccessToken(TOKEN)));
+// The queue keeps events newest first by their second: on a clock that stands still, presses in
+// one test share their second and stay in the order they were made.
+beforeEach(() => startFakeClock());
+afterEach(() => jest.useRealTimers());
 
 const state = () => env.bundle.store.getState().rootReducer;
 const followButton = () => screen.getByTestId('user-follow-button');

@@ -1,5 +1,5 @@
 import { myProfileUrl } from '@/config/settings';
-import { logOnAddress } from '@/scenes/profile/browserRules';
+import { logOnAddress } from '@/scenes/shared/webLinkRules';
 import { setCheckProfile, updateCheckedProfileAt, updateUser } from '@/state/actions';
 import type { User } from '@/state/records';
 

@@ -1,21 +1,21 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { followUserMiddleware, getUserDetailsMiddleware, unfollowUserMiddleware } from '@/api/user';
-import { impactMedium } from '@/platform/haptics';
+import { getUserDetailsMiddleware } from '@/api/user';
 import { debugLine } from '@/platform/logger';
 import {
   backTargetHeight,
-  followStep,
   hasNotch,
   memberOfAnswer,
   usernameToShow,
 } from '@/scenes/profile/userRules';
-import { addEvent, followUser, unfollowUser } from '@/state/actions';
-import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { isSelf } from '@/scenes/shared/followRules';
+import { useFollowMember, useSelfId } from '@/scenes/shared/useFollowMember';
+import { useWhileShown } from '@/scenes/shared/useWhileShown';
+import { useWorkingCopy } from '@/scenes/shared/useWorkingCopy';
+import { useAppDispatch } from '@/state/hooks';
 import type { User } from '@/state/records';
-import { selectUser } from '@/state/selectors';
 
 /**
  * What the member scene shows and does: the member's details, fetched once per opening, and the
@@ -26,11 +26,12 @@ export function useUserScene() {
   const route = useRoute();
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
-  const [member, setMember] = useState<User | null>(null);
-  const selfId = useAppSelector((state) => selectUser(state)?.id ?? null);
-  // The member as the last press left them, so that a second press before the next render
-  // toggles from there.
-  const shown = useRef<User | null>(null);
+  // The member as the last press left them: a second press before the next render toggles
+  // from there.
+  const [member, shown] = useWorkingCopy<User | null>(null);
+  const selfId = useSelfId();
+  const followMember = useFollowMember();
+  const whileShown = useWhileShown();
   // Fetched once per opening, for the member the scene opened with.
   const [username] = useState(() => usernameToShow(route.params));
 
@@ -39,43 +40,29 @@ export function useUserScene() {
       debugLine('userScene opened without a user name');
       return;
     }
-    let open = true;
     void dispatch(
-      getUserDetailsMiddleware(username, (answer) => {
-        const details = memberOfAnswer(answer);
-        if (!open || !details) return;
-        shown.current = details;
-        setMember(details);
-      }),
+      getUserDetailsMiddleware(
+        username,
+        whileShown((answer) => {
+          const details = memberOfAnswer(answer);
+          if (details) shown.replace(details);
+        }),
+      ),
     );
-    return () => {
-      open = false;
-    };
-  }, [dispatch, username]);
+  }, [dispatch, shown, username, whileShown]);
 
   const toggleFollow = useCallback(() => {
-    const current = shown.current;
+    const current = shown.current();
     if (!current) return;
-    impactMedium();
-    const step = followStep(current);
-    shown.current = step.member;
-    setMember(step.member);
-    if (step.kind === 'unfollowUser') {
-      dispatch(unfollowUser(current.id));
-      void dispatch(unfollowUserMiddleware(current));
-    } else {
-      dispatch(followUser(current.id));
-      void dispatch(followUserMiddleware(current));
-    }
-    dispatch(addEvent(step.kind, { user_id: current.id }));
-  }, [dispatch]);
+    followMember(current, (following) => shown.replace({ ...current, following }));
+  }, [followMember, shown]);
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
 
   return {
     member,
     // Members cannot follow themselves: the service refuses it.
-    canFollow: member !== null && member.id !== selfId,
+    canFollow: member !== null && !isSelf(member, selfId),
     toggleFollow,
     goBack,
     backHeight: backTargetHeight(hasNotch(insets.top)),

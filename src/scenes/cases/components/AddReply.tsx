@@ -20,8 +20,7 @@ import { texts } from '@/config/texts';
 import { faceFor, typeSize } from '@/config/typography';
 import { KeyboardFollower } from '@/platform/KeyboardFollower';
 import { REPLY_BOX_EASING, replyBoxMoves, restingBottomSpace } from '@/scenes/cases/caseSceneRules';
-
-import { LinkedText } from './LinkedText';
+import { LinkedText } from '@/scenes/shared/components/LinkedText';
 
 export type AddReplyProps = {
   /** The signed-in member's picture; empty: the default picture. */

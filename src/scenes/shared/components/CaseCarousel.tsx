@@ -34,7 +34,7 @@ import {
   keyImageIndex,
   pageFromOffset,
   steppedPage,
-} from '@/scenes/cases/carouselRules';
+} from '@/scenes/shared/carouselRules';
 import type { CaseImage } from '@/state/records';
 
 import { CarouselStrip, type CarouselStripHandle } from './CarouselStrip';

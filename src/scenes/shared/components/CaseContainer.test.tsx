@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
@@ -8,6 +8,9 @@ import { StyleSheet, Text } from 'react-native';
 import { settings } from '@/config/settings';
 import type { RootStackParamList } from '@/navigation/types';
 import { impactMedium } from '@/platform/haptics';
+import { followCaseStep } from '@/scenes/shared/caseCardRules';
+import { useCaseActions, type CardCopy, type CaseActionSet } from '@/scenes/shared/useCaseActions';
+import { useSelfId } from '@/scenes/shared/useFollowMember';
 import { setCases, updateAccessToken, updateUser } from '@/state/actions';
 import { deviceStorage } from '@/state/deviceStorage';
 import { useAppSelector } from '@/state/hooks';
@@ -17,6 +20,7 @@ import type { ScriptedAnswer } from '@/testing/fakeFetch';
 import { setUpOperationTests } from '@/testing/operations';
 import { makeCase, makeMember, makeReply, makeUserSummary } from '@/testing/records';
 import { renderScene } from '@/testing/renderScene';
+import { advance, settle, startFakeClock } from '@/testing/timers';
 
 import { CaseContainer } from './CaseContainer';
 
@@ -108,6 +112,8 @@ const env = setUpOperationTests((bundle) => {
   bundle.store.dispatch(updateUser(makeMember({ id: MEMBER_ID })));
 });
 const state = () => env.bundle.store.getState().rootReducer;
+beforeEach(() => startFakeClock());
+afterEach(() => jest.useRealTimers());
 
 // How the card is shown: in a list, or as the body of the case scene.
 let mode: { isScene: boolean } = { isScene: false };
@@ -122,16 +128,23 @@ function CardScene() {
   const route = useRoute();
   const onTop = (route.params as { card?: boolean } | undefined)?.card === true;
   const record = useAppSelector(selectCases).find((entry) => entry.id === ID);
+  const actions = useCaseActions();
+  const selfId = useSelfId();
   useEffect(() => {
     if (!onTop) navigation.push('auth2fa', { card: true });
     // Once, when the lower scene is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   if (!onTop) return <Text testID="below">below</Text>;
-  return record ? <CaseContainer caseData={record} isScene={mode.isScene} /> : null;
+  return record ? (
+    <CaseContainer caseData={record} selfId={selfId} actions={actions} isScene={mode.isScene} />
+  ) : null;
 }
 
-const pause = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+/** Lets the sheet finish closing and the answers on their way arrive. */
+const pause = settle;
+/** One frame of the display. */
+const FRAME_MS = 16;
 
 async function showCard(caseData: CaseRecord, isScene = false) {
   mode = { isScene };
@@ -141,7 +154,7 @@ async function showCard(caseData: CaseRecord, isScene = false) {
   await renderScene(CardScene, { bundle: env.bundle, route: 'auth2fa' });
   await screen.findByTestId(`case-card-${ID}`);
   // The carousel lays its images out in the next frame.
-  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  await advance(FRAME_MS);
 }
 
 const press = async (name: string | RegExp) => {
@@ -690,9 +703,74 @@ describe('the case options', () => {
     await showCard(theCase());
     await press('Case options');
     await press('Copy web link');
+    // The clock stands still: the sheet is still going down, and nothing is copied yet.
+    expect(mockOrder).toEqual([]);
+    expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
     await pause();
-    // The order, not a check right after the press, which a busy machine's timers would race.
     expect(mockOrder).toEqual(['sheet closed', 'copied']);
     expect(screen.queryByTestId('case-options')).toBeNull();
+  });
+});
+
+describe('the card on its own', () => {
+  /** An action set that records its calls and follows a case as the scene's would. */
+  const recordingActions = () => {
+    const actions: CaseActionSet = {
+      openMember: jest.fn(),
+      openCase: jest.fn(),
+      toggleFollowCase: jest.fn((card) => card.replace(followCaseStep(card.current()).copy)),
+      toggleFollowAuthor: jest.fn(),
+      agreeDiagnosis: jest.fn(),
+      copyWebLink: jest.fn(),
+      openWebVersion: jest.fn(),
+      openReviewMode: jest.fn(),
+      openLink: jest.fn(),
+      goBack: jest.fn(),
+    };
+    return actions;
+  };
+  const cardOf = (action: jest.Mock) => action.mock.calls[0][0] as CardCopy;
+
+  it('is drawn from its props alone, without a Store or a navigator', async () => {
+    const actions = recordingActions();
+    await render(<CaseContainer caseData={theCase()} selfId={MEMBER_ID} actions={actions} />);
+    expect(screen.getByTestId('case-header-name')).toHaveTextContent('Jonas Lindqvist');
+
+    await press('Reply to the case');
+    expect(actions.openCase).toHaveBeenCalledWith(expect.anything(), { isAddingComment: true });
+    expect(cardOf(actions.openCase as jest.Mock).current()).toEqual(theCase());
+
+    await press('Follow the case');
+    expect(textOf('case-actions-follow')).toEqual(['Following']);
+    expect(cardOf(actions.toggleFollowCase as jest.Mock).current().following).toBe(true);
+  });
+
+  it('gives the actions the copy as the last one left it, before the next render', async () => {
+    const actions = recordingActions();
+    await render(<CaseContainer caseData={theCase()} selfId={MEMBER_ID} actions={actions} />);
+    await press('Follow the case');
+    const card = cardOf(actions.toggleFollowCase as jest.Mock);
+    // Two more taps in one go: the second sees what the first did.
+    await act(() => {
+      actions.toggleFollowCase(card);
+      actions.toggleFollowCase(card);
+    });
+    expect(card.current().following).toBe(true);
+    expect(textOf('case-actions-follow')).toEqual(['Following']);
+  });
+
+  it('takes a new record from the caller in place of its own changes', async () => {
+    const actions = recordingActions();
+    await render(<CaseContainer caseData={theCase()} selfId={MEMBER_ID} actions={actions} />);
+    await press('Follow the case');
+    const card = cardOf(actions.toggleFollowCase as jest.Mock);
+
+    const reloaded = theCase({ title: 'Reloaded case' });
+    await screen.rerender(
+      <CaseContainer caseData={reloaded} selfId={MEMBER_ID} actions={actions} />,
+    );
+    expect(screen.getByText('Reloaded case')).toBeOnTheScreen();
+    expect(textOf('case-actions-follow')).toEqual(['Follow']);
+    expect(card.current()).toBe(reloaded);
   });
 });

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { palette } from '@/config/palette';
 import { makeCase, makeGroup, makeUserSummary } from '@/testing/records';
+import { settle, startFakeClock } from '@/testing/timers';
 
 import { CaseActivity } from './CaseActivity';
 import { CaseDetails, type CaseDetailsProps } from './CaseDetails';
@@ -39,7 +40,9 @@ jest.mock('@gorhom/bottom-sheet', () => {
 
 const DEFAULT_PICTURE = { testUri: '../../../src/assets/images/no-avatar.png' };
 
-const pause = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+// The sheet's close report waits for the clock, which stands still until the test lets it run.
+beforeEach(() => startFakeClock());
+afterEach(() => jest.useRealTimers());
 
 const LONG = 'The chest film shows a widened mediastinum with a blurred aortic knob. '.repeat(3);
 const SHORT = 'Widened mediastinum, see #chest and \\#aorta.';
@@ -183,10 +186,8 @@ describe('GroupInfoCard', () => {
 });
 
 describe('CaseActivity', () => {
-  afterEach(() => jest.useRealTimers());
-
   it('says how long ago the case changed', async () => {
-    jest.useFakeTimers({ now: Date.parse('2026-12-04T09:00:00.000Z') });
+    startFakeClock(Date.parse('2026-12-04T09:00:00.000Z'));
     await render(<CaseActivity lastActivity={{ at: '2026-12-01T08:30:00.000Z' }} />);
     expect(screen.getByText('Updated • 3d ago')).toHaveStyle({ color: palette.gray500 });
   });
@@ -252,7 +253,8 @@ describe('CaseFollowers', () => {
     );
     // Nothing opens while the sheet is still going down.
     expect(openMember).not.toHaveBeenCalled();
-    await pause();
+    expect(mockSheetLog).toEqual([]);
+    await settle();
 
     expect(mockSheetLog).toEqual(['sheet closed', 'member opened']);
     expect(openMember).toHaveBeenCalledTimes(1);

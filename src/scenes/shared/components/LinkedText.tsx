@@ -9,7 +9,7 @@ import {
   parsedReplyObjects,
   type ReplyRuleKind,
   type Segment,
-} from '@/scenes/cases/replyRules';
+} from '@/scenes/shared/replyRules';
 
 export type LinkedTextProps = {
   text: string;

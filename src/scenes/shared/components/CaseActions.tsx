@@ -7,7 +7,7 @@ import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
 import { MIN_HIT_SIZE, spacing } from '@/config/spacing';
 import { texts } from '@/config/texts';
-import { followCaseLabel } from '@/scenes/cases/caseCardRules';
+import { followCaseLabel } from '@/scenes/shared/caseCardRules';
 
 import type { OpenCaseParams } from './CaseDetails';
 

@@ -12,7 +12,7 @@ import {
   contributorLabel,
   contributorsLine,
   contributorsLineLabel,
-} from '@/scenes/cases/sectionRules';
+} from '@/scenes/shared/sectionRules';
 import type { UserSummary } from '@/state/records';
 
 export type CaseFollowersProps = {

@@ -7,7 +7,7 @@ import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
 import { spacing } from '@/config/spacing';
 import { texts } from '@/config/texts';
-import { confidenceText } from '@/scenes/cases/replyRules';
+import { confidenceText } from '@/scenes/shared/replyRules';
 import type { Reply } from '@/state/records';
 
 import { LinkedText } from './LinkedText';

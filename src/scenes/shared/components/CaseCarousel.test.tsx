@@ -1,5 +1,4 @@
 import {
-  act,
   fireEvent,
   isHiddenFromAccessibility,
   render,
@@ -10,6 +9,7 @@ import { Dimensions, Platform, ScrollView } from 'react-native';
 
 import { texts } from '@/config/texts';
 import type { CaseImage } from '@/state/records';
+import { advance, startFakeClock } from '@/testing/timers';
 
 import {
   CaseCarousel,
@@ -24,6 +24,12 @@ const THREE: CaseImage[] = [
   { imageUrl: 'http://127.0.0.1:4000/images/cases/c.png' },
 ];
 
+/** One frame of the display. */
+const FRAME_MS = 16;
+
+beforeEach(() => startFakeClock());
+afterEach(() => jest.useRealTimers());
+
 // The list's scroll view is the test renderer's mock, whose scroll methods are shared mocks.
 const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
 
@@ -31,7 +37,7 @@ const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
 async function show(props: Partial<CaseCarouselProps> = {}) {
   const all: CaseCarouselProps = { caseImages: THREE, ...props };
   await render(<CaseCarousel {...all} />);
-  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  await advance(FRAME_MS);
 }
 
 const image = (position: number, count = THREE.length) =>

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
 import { spacing } from '@/config/spacing';
-import { activityText } from '@/scenes/cases/sectionRules';
+import { activityText } from '@/scenes/shared/sectionRules';
 
 export type CaseActivityProps = {
   /** The case's `lastActivity`; without it (or with an unreadable time) no line is shown. */

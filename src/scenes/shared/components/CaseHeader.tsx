@@ -11,33 +11,25 @@ import { typeSizes } from '@/config/typography';
 import { Picture } from '@/platform/Picture';
 import {
   authorControlLabel,
+  firstStudyUid,
   followMemberLabel,
   fullName,
   headerTexts,
   shownAuthor,
-} from '@/scenes/cases/caseCardRules';
-import type { UserSummary } from '@/state/records';
+} from '@/scenes/shared/caseCardRules';
+import type { CardActions } from '@/scenes/shared/useCaseActions';
+import type { CaseRecord } from '@/state/records';
 
 import { CaseOptions } from './CaseOptions';
 
 export type CaseHeaderProps = {
-  author: UserSummary | null | undefined;
-  isAnonymous: boolean;
-  /** Whether the member follows the case. */
-  following: boolean;
-  /** Whether the case has a first study, which the review mode opens. */
-  hasStudy: boolean;
-  /** True when the card is the body of the case scene: the header then has a back control. */
-  isScene?: boolean;
+  /** The card's working copy: its author, anonymity, follow mark and studies are shown. */
+  caseData: CaseRecord;
   /** The signed-in member's id: their own case offers no link to follow themselves. */
   selfId?: number | null;
-  goBack: () => void;
-  openMember: (member: UserSummary | null | undefined) => void;
-  toggleFollowAuthor: () => void;
-  toggleFollowCase: () => void;
-  copyWebLink: () => void;
-  openWebVersion: () => void;
-  openReviewMode: () => void;
+  /** True when the card is the body of the case scene: the header then has a back control. */
+  isScene?: boolean;
+  actions: CardActions;
 };
 
 // The picture of an anonymous case, and of an author without one.
@@ -79,20 +71,13 @@ const moreIcon = <MoreVertical color="gray500" />;
  * the control that opens the case options. In the case scene it starts with a back control.
  */
 export const CaseHeader = memo(function CaseHeader({
-  author,
-  isAnonymous,
-  following,
-  hasStudy,
-  isScene = false,
+  caseData,
   selfId,
-  goBack,
-  openMember,
-  toggleFollowAuthor,
-  toggleFollowCase,
-  copyWebLink,
-  openWebVersion,
-  openReviewMode,
+  isScene = false,
+  actions,
 }: CaseHeaderProps) {
+  const { author, isAnonymous } = caseData;
+  const { goBack, openMember, toggleFollowAuthor } = actions;
   const [optionsOpen, setOptionsOpen] = useState(false);
   // The sheet joins the card on its first open and stays, so that it can animate away; until
   // then a card in a feed carries none of it.
@@ -195,12 +180,9 @@ export const CaseHeader = memo(function CaseHeader({
         <CaseOptions
           open={optionsOpen}
           onClose={closeOptions}
-          following={following}
-          hasStudy={hasStudy}
-          openReviewMode={openReviewMode}
-          openWebVersion={openWebVersion}
-          toggleFollowCase={toggleFollowCase}
-          copyWebLink={copyWebLink}
+          following={caseData.following}
+          hasStudy={firstStudyUid(caseData.studies) !== null}
+          actions={actions}
         />
       ) : null}
     </View>

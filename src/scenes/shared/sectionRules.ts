@@ -1,5 +1,6 @@
 import { texts } from '@/config/texts';
-import { replyText, timeSince } from '@/scenes/cases/replyRules';
+import { replyText } from '@/scenes/shared/replyRules';
+import { timeSince } from '@/scenes/shared/timeSince';
 import type { UserSummary } from '@/state/records';
 
 /**

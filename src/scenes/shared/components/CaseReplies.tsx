@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
 import { spacing } from '@/config/spacing';
-import { repliesHeading } from '@/scenes/cases/replyRules';
+import { repliesHeading } from '@/scenes/shared/replyRules';
 import type { Reply as ReplyRecord, UserSummary } from '@/state/records';
 
 import { Reply } from './Reply';

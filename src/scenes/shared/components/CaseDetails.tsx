@@ -13,7 +13,7 @@ import {
   keywordRows,
   keywordTexts,
   viewAllRepliesText,
-} from '@/scenes/cases/sectionRules';
+} from '@/scenes/shared/sectionRules';
 
 import { LinkedText } from './LinkedText';
 import { Tag } from './Tag';

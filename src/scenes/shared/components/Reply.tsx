@@ -6,7 +6,8 @@ import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
 import { spacing } from '@/config/spacing';
 import { Picture } from '@/platform/Picture';
-import { replyText, timeSince } from '@/scenes/cases/replyRules';
+import { replyText } from '@/scenes/shared/replyRules';
+import { timeSince } from '@/scenes/shared/timeSince';
 import type { Reply as ReplyRecord, UserSummary } from '@/state/records';
 
 import { LinkedText } from './LinkedText';

@@ -1,13 +1,11 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/config/palette';
-import { firstStudyUid } from '@/scenes/cases/caseCardRules';
-import { followersList } from '@/scenes/cases/sectionRules';
-import { useCaseActions } from '@/scenes/cases/useCaseActions';
-import { useAppSelector } from '@/state/hooks';
+import { followersList } from '@/scenes/shared/sectionRules';
+import { cardActionsOf, type CaseActionSet } from '@/scenes/shared/useCaseActions';
+import { useWorkingCopy } from '@/scenes/shared/useWorkingCopy';
 import type { CaseImage, CaseRecord, Reply } from '@/state/records';
-import { selectUser } from '@/state/selectors';
 
 import { CaseActions } from './CaseActions';
 import { CaseActivity } from './CaseActivity';
@@ -20,6 +18,10 @@ import { GroupInfoCard } from './GroupInfoCard';
 
 export type CaseContainerProps = {
   caseData: CaseRecord;
+  /** The signed-in member, whose own cases offer no way to follow themselves. */
+  selfId: number | null;
+  /** The scene's case actions, the same for every card it shows. */
+  actions: CaseActionSet;
   /** True when the card is the body of the case scene; lists leave it out. */
   isScene?: boolean;
   /** True in a group's case list, which shows the group the case was posted in. */
@@ -35,76 +37,45 @@ const NO_TAGS: readonly string[] = [];
 const NO_REPLIES: readonly Reply[] = [];
 
 /**
- * The card's own copy of the case, which the member's actions change at once. A different
- * record from the caller (a reload, a follow in the state) replaces it and the card's own
- * changes with it.
- */
-function useWorkingCopy(caseData: CaseRecord) {
-  const [source, setSource] = useState(caseData);
-  const [copy, setCopy] = useState(caseData);
-  if (source !== caseData) {
-    setSource(caseData);
-    setCopy(caseData);
-  }
-  return [source === caseData ? copy : caseData, setCopy] as const;
-}
-
-/**
  * The case card: one case with its header, key images, action row, activity, contributors,
- * details, group and, in the case scene, replies. It is the one part of the card that reaches
- * the Store; its sections take props only.
+ * details, group and, in the case scene, replies. It takes props only: the scene hands every
+ * card the same actions, which the card binds to its own working copy of the case once.
  */
 export const CaseContainer = memo(function CaseContainer({
   caseData,
+  selfId,
+  actions,
   isScene = false,
   isGroupScrene = false,
   scrollTop,
 }: CaseContainerProps) {
-  const [copy, setCopy] = useWorkingCopy(caseData);
+  // A different record from the caller (a reload, a follow in the state) replaces the copy and
+  // the card's own changes with it.
+  const [copy, card] = useWorkingCopy(caseData);
   const [keyImageSelected, setKeyImageSelected] = useState('');
-  // The member's own cases offer no way to follow themselves.
-  const selfId = useAppSelector((state) => selectUser(state)?.id ?? null);
-  const actions = useCaseActions(copy, setCopy, selfId);
+  const bound = useMemo(() => cardActionsOf(actions, card), [actions, card]);
   const followers = useMemo(() => followersList(copy.followers), [copy.followers]);
-  const hasStudy = firstStudyUid(copy.studies) !== null;
-  const { openCase } = actions;
-  // The carousel opens the case without extra parameters.
-  const clickCase = useCallback(() => openCase(), [openCase]);
 
   return (
     <View style={[styles.root, !isScene && styles.inList]} testID={`case-card-${copy.id}`}>
-      <CaseHeader
-        author={copy.author}
-        isAnonymous={copy.isAnonymous}
-        following={copy.following}
-        hasStudy={hasStudy}
-        isScene={isScene}
-        selfId={selfId}
-        goBack={actions.goBack}
-        openMember={actions.openMember}
-        toggleFollowAuthor={actions.toggleFollowAuthor}
-        toggleFollowCase={actions.toggleFollowCase}
-        copyWebLink={actions.copyWebLink}
-        openWebVersion={actions.openWebVersion}
-        openReviewMode={actions.openReviewMode}
-      />
+      <CaseHeader caseData={copy} selfId={selfId} isScene={isScene} actions={bound} />
       <CaseCarousel
         caseImages={copy.caseImages ?? NO_IMAGES}
         caseId={copy.id}
         isScene={isScene}
-        clickCase={clickCase}
-        openReviewMode={actions.openReviewMode}
+        clickCase={bound.openCase}
+        openReviewMode={bound.openReviewMode}
         keyImageSelected={keyImageSelected}
         scrollTop={scrollTop}
       />
       <CaseActions
         isScene={isScene}
         following={copy.following}
-        toggleFollowCase={actions.toggleFollowCase}
-        openCase={openCase}
+        toggleFollowCase={bound.toggleFollowCase}
+        openCase={bound.openCase}
       />
       <CaseActivity lastActivity={copy.lastActivity} />
-      <CaseFollowers followers={followers} openMember={actions.openMember} />
+      <CaseFollowers followers={followers} openMember={bound.openMember} />
       <CaseDetails
         isScene={isScene}
         caseId={copy.id}
@@ -113,16 +84,16 @@ export const CaseContainer = memo(function CaseContainer({
         tags={copy.tags ?? NO_TAGS}
         repliesCount={copy.repliesCount}
         startsExpanded={false}
-        openCase={openCase}
+        openCase={bound.openCase}
       />
       <GroupInfoCard isGroupScrene={isGroupScrene} group={copy.group} />
       <CaseReplies
         isScene={isScene}
         replies={copy.replies ?? NO_REPLIES}
-        openMember={actions.openMember}
-        agreeDiagnosis={actions.agreeDiagnosis}
+        openMember={bound.openMember}
+        agreeDiagnosis={bound.agreeDiagnosis}
         setKeyImageSelected={setKeyImageSelected}
-        openLink={actions.openLink}
+        openLink={bound.openLink}
       />
     </View>
   );

@@ -5,6 +5,7 @@ import { Follow } from '@/components/icons';
 import { Sheet, SheetEntry } from '@/components/sheet';
 import { palette } from '@/config/palette';
 import { texts } from '@/config/texts';
+import type { CardActions } from '@/scenes/shared/useCaseActions';
 
 export type CaseOptionsProps = {
   open: boolean;
@@ -14,10 +15,10 @@ export type CaseOptionsProps = {
   following: boolean;
   /** Whether the case has a first study; only then is the review mode offered. */
   hasStudy: boolean;
-  openReviewMode: () => void;
-  openWebVersion: () => void;
-  toggleFollowCase: () => void;
-  copyWebLink: () => void;
+  actions: Pick<
+    CardActions,
+    'openReviewMode' | 'openWebVersion' | 'toggleFollowCase' | 'copyWebLink'
+  >;
 };
 
 const HEIGHT_SHARE = 0.5;
@@ -38,11 +39,9 @@ export const CaseOptions = memo(function CaseOptions({
   onClose,
   following,
   hasStudy,
-  openReviewMode,
-  openWebVersion,
-  toggleFollowCase,
-  copyWebLink,
+  actions,
 }: CaseOptionsProps) {
+  const { openReviewMode, openWebVersion, toggleFollowCase, copyWebLink } = actions;
   return (
     <Sheet
       open={open}

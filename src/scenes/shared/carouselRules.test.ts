@@ -5,7 +5,7 @@ import {
   keyImageIndex,
   pageFromOffset,
   steppedPage,
-} from '@/scenes/cases/carouselRules';
+} from '@/scenes/shared/carouselRules';
 
 describe('keyImageIndex', () => {
   it.each([

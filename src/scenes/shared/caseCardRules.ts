@@ -1,7 +1,8 @@
 import type { ViewerUrlAnswer } from '@/api/cases';
 import type { EventKey } from '@/config/settings';
 import { texts } from '@/config/texts';
-import { logOnAddress, reviewModeViewerData, type ViewerData } from '@/scenes/profile/browserRules';
+import { followMemberStep, isSelf } from '@/scenes/shared/followRules';
+import { logOnAddress, reviewModeViewerData, type ViewerData } from '@/scenes/shared/webLinkRules';
 import type { CaseRecord, Reply, StudyReference, UserSummary } from '@/state/records';
 
 /** The header shows at most this many characters (UTF-16 code units) of the author's name. */
@@ -44,11 +45,10 @@ export function headerTexts(
 ): HeaderTexts {
   const member = shownAuthor(author, isAnonymous);
   if (!member) return { name: texts.anonymous, username: null, followLink: null };
-  const own = selfId !== undefined && selfId !== null && member.id === selfId;
   return {
     name: fullName(member).slice(0, AUTHOR_NAME_LENGTH),
     username: `@${member.username}`,
-    followLink: own ? null : member.following ? texts.following : texts.follow,
+    followLink: isSelf(member, selfId) ? null : member.following ? texts.following : texts.follow,
   };
 }
 
@@ -142,15 +142,9 @@ export function followAuthorStep(
   selfId?: UserSummary['id'] | null,
 ): FollowAuthorStep | null {
   const author = shownAuthor(copy.author, copy.isAnonymous);
-  if (!author) return null;
-  if (selfId !== undefined && selfId !== null && author.id === selfId) return null;
-  const follow = author.following !== true;
-  return {
-    copy: { ...copy, author: { ...author, following: follow } },
-    author,
-    follow,
-    event: { key: follow ? 'followUser' : 'unfollowUser', fields: { user_id: author.id } },
-  };
+  if (!author || isSelf(author, selfId)) return null;
+  const { follow, event } = followMemberStep(author);
+  return { copy: { ...copy, author: { ...author, following: follow } }, author, follow, event };
 }
 
 export type AgreeStep = {
