@@ -2,7 +2,6 @@ import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import {
   ActivityIndicator,
   Platform,
-  Pressable,
   StyleSheet,
   View,
   type StyleProp,
@@ -10,8 +9,11 @@ import {
 } from 'react-native';
 
 import { palette } from '@/config/palette';
+import { controlSizes, distances, scale } from '@/config/spacing';
+import { labels } from '@/config/texts';
+import { iconSizes } from '@/config/typography';
 
-import { pressedStyle } from './pressed';
+import { PressableArea } from './Pressable';
 import { Text } from './Text';
 
 export type ButtonProps = {
@@ -25,11 +27,8 @@ export type ButtonProps = {
   testID?: string;
 };
 
-const HEIGHT = 50;
-const SMALL_HEIGHT = 40;
-
 /** The name of the busy indicator for assistive technology. */
-export const BUSY_LABEL = 'Loading';
+export const BUSY_LABEL = labels.loading;
 
 /** The app's standard full-width pill button, primary (filled) or secondary (text only). */
 export function Button({
@@ -42,27 +41,25 @@ export function Button({
   style,
   testID,
 }: ButtonProps) {
-  const height = isSmall ? SMALL_HEIGHT : HEIGHT;
+  const height = isSmall ? controlSizes.smallButtonHeight : controlSizes.buttonHeight;
   // A browser moves the focus off a button that turns disabled, to the page itself: the member
   // who pressed Log In would lose their place. There the busy button stays enabled, says it is
   // busy, and ignores presses.
   const lockedByPlatform = loading && Platform.OS !== 'web';
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled: lockedByPlatform, busy: loading }}
-      aria-busy={loading}
+    <PressableArea
+      role="button"
+      label={title}
+      busy={loading}
       disabled={lockedByPlatform}
       onPress={() => {
         if (!loading) onPress();
       }}
       testID={testID}
-      style={({ pressed }) => [
+      style={[
         styles.root,
         { height, borderRadius: height / 2 },
         isPrimary && styles.primary,
-        pressed && pressedStyle,
         style,
       ]}
     >
@@ -71,15 +68,14 @@ export function Button({
           <FontAwesome6
             name="arrow-up-right-from-square"
             solid
-            size={12}
+            size={iconSizes.externalLink}
             color={palette.white}
             testID="button-external-icon"
           />
         ) : null}
         <Text
           numberOfLines={1}
-          weight="semiBold"
-          size={isSmall ? 12 : 16}
+          variant={isSmall ? 'smallButtonTitle' : 'buttonTitle'}
           color={isPrimary ? 'white' : 'redBase'}
           style={styles.title}
         >
@@ -94,7 +90,7 @@ export function Button({
           />
         ) : null}
       </View>
-    </Pressable>
+    </PressableArea>
   );
 }
 
@@ -103,7 +99,7 @@ const styles = StyleSheet.create({
     width: '100%',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: distances.buttonSide,
   },
   primary: {
     backgroundColor: palette.redBase,
@@ -112,10 +108,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: scale.base,
   },
   title: {
     textAlign: 'center',
-    letterSpacing: 0.3,
   },
 });

@@ -23,7 +23,10 @@ describe('CButton', () => {
       expect(screen.queryByText('Yes, it’s me') !== null).toBe(content);
       expect(screen.queryByTestId('cbutton-busy') !== null).toBe(spinner);
 
-      await fireEvent.press(screen.getByRole('button', { name: 'Yes, it’s me' }));
+      const button = screen.getByRole('button', { name: 'Yes, it’s me' });
+      // Said to be busy, and never disabled by it.
+      expect(button.props.accessibilityState).toMatchObject({ busy: loading, disabled });
+      await fireEvent.press(button);
       expect(pressAction).toHaveBeenCalledTimes(presses);
     },
   );

@@ -1,15 +1,9 @@
 import { Children, isValidElement, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from '@/config/palette';
 
-import { pressedStyle } from './pressed';
+import { PressableArea } from './Pressable';
 
 export type CButtonProps = {
   pressAction?: () => void;
@@ -50,21 +44,21 @@ export function CButton({
 }: CButtonProps) {
   const label = accessibilityLabel ?? textOfChildren(children);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label || undefined}
-      accessibilityState={{ disabled, busy: loading }}
+    <PressableArea
+      role="button"
+      label={label}
+      busy={loading}
       disabled={disabled}
       onPress={pressAction}
       testID={testID}
-      style={({ pressed }) => [styles.root, style, pressed && pressedStyle]}
+      style={[styles.root, style]}
     >
       {loading ? (
         <ActivityIndicator size="small" color={palette.white} testID="cbutton-busy" />
       ) : (
         children
       )}
-    </Pressable>
+    </PressableArea>
   );
 }
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from '@/config/palette';
+import { controlSizes, scale } from '@/config/spacing';
 
 export type CInfoBoxProps = {
   style?: StyleProp<ViewStyle>;
@@ -22,9 +23,9 @@ const styles = StyleSheet.create({
   root: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    borderRadius: 10,
+    gap: scale.medium,
+    padding: scale.medium,
+    borderRadius: controlSizes.infoBoxRadius,
     backgroundColor: palette.gray900,
   },
 });

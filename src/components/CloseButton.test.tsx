@@ -26,6 +26,20 @@ describe('CloseButton', () => {
     await fireEvent.press(button);
     expect(pressAction).toHaveBeenCalledTimes(1);
   });
+
+  it('takes presses over 44 by 44 around its 30-point square', async () => {
+    await render(
+      <CloseButton pressAction={jest.fn()} accessibilityLabel="Close without answering" />,
+    );
+    const button = screen.getByRole('button', { name: 'Close without answering' });
+    await fireEvent(button, 'layout', { nativeEvent: { layout: { width: 30, height: 30 } } });
+    expect(screen.getByRole('button', { name: 'Close without answering' })).toHaveProp('hitSlop', {
+      top: 7,
+      bottom: 7,
+      left: 7,
+      right: 7,
+    });
+  });
 });
 
 describe('Back', () => {

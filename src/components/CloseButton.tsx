@@ -1,9 +1,12 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from '@/config/palette';
+import { controlSizes } from '@/config/spacing';
+import { labels } from '@/config/texts';
+import { iconSizes } from '@/config/typography';
 
-import { pressedStyle } from './pressed';
+import { PressableArea } from './Pressable';
 
 export type CloseButtonProps = {
   pressAction: () => void;
@@ -12,32 +15,34 @@ export type CloseButtonProps = {
   testID?: string;
 };
 
-/** Small light square with a dark cross, used to leave a full-screen flow. */
+/**
+ * Small light square with a dark cross, used to leave a full-screen flow. The square is drawn at
+ * 30 by 30; the area that takes the press is 44 by 44 around it.
+ */
 export function CloseButton({
   pressAction,
-  accessibilityLabel = 'Close',
+  accessibilityLabel = labels.close,
   style,
   testID,
 }: CloseButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      hitSlop={10}
+    <PressableArea
+      role="button"
+      label={accessibilityLabel}
       onPress={pressAction}
       testID={testID}
-      style={({ pressed }) => [styles.root, pressed && pressedStyle, style]}
+      style={[styles.root, style]}
     >
-      <FontAwesome6 name="xmark" solid size={13} color={palette.gray800} />
-    </Pressable>
+      <FontAwesome6 name="xmark" solid size={iconSizes.closeCross} color={palette.gray800} />
+    </PressableArea>
   );
 }
 
 const styles = StyleSheet.create({
   root: {
-    width: 30,
-    height: 30,
-    borderRadius: 10,
+    width: controlSizes.closeButtonSide,
+    height: controlSizes.closeButtonSide,
+    borderRadius: controlSizes.closeButtonRadius,
     backgroundColor: palette.gray200,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,15 +1,9 @@
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from '@/config/palette';
+import { scale } from '@/config/spacing';
 
-import { pressedStyle } from './pressed';
+import { PressableArea } from './Pressable';
 import { Text } from './Text';
 
 export type HeadingProps = {
@@ -60,26 +54,22 @@ export function Heading({
   const hasDescriptionRow = Boolean(description) || Boolean(descriptionLink);
   return (
     <View style={[styles.root, style]} testID={testID}>
-      <Text weight="bold" size={26} color="white" accessibilityRole="header">
+      <Text variant="sceneTitle" color="white" accessibilityRole="header">
         {title}
       </Text>
       {hasDescriptionRow ? (
         <View style={styles.descriptionRow}>
-          {description ? (
-            <Text weight="semiBold" style={styles.line}>{`${description} `}</Text>
-          ) : null}
+          {description ? <Text variant="headingLine">{`${description} `}</Text> : null}
           {descriptionLink ? (
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel={descriptionLink}
-              hitSlop={8}
+            <PressableArea
+              role="link"
+              label={descriptionLink}
               {...linkProps(descriptionLinkHref, descriptionLinkOnPress)}
-              style={({ pressed }) => pressed && pressedStyle}
             >
-              <Text weight="semiBold" color="redBase" style={styles.line}>
+              <Text variant="headingLine" color="redBase">
                 {`${descriptionLink} `}
               </Text>
-            </Pressable>
+            </PressableArea>
           ) : null}
         </View>
       ) : null}
@@ -90,16 +80,13 @@ export function Heading({
 const styles = StyleSheet.create({
   root: {
     backgroundColor: palette.black,
-    paddingTop: 16,
-    paddingBottom: 12,
+    paddingTop: scale.large,
+    paddingBottom: scale.medium,
   },
   descriptionRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    marginTop: 6,
-  },
-  line: {
-    lineHeight: 20,
+    marginTop: scale.small,
   },
 });

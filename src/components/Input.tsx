@@ -9,7 +9,8 @@ import {
 } from 'react-native';
 
 import { palette } from '@/config/palette';
-import { faceFor } from '@/config/typography';
+import { controlSizes, distances, scale } from '@/config/spacing';
+import { fieldFont } from '@/config/typography';
 
 import { Text } from './Text';
 
@@ -91,7 +92,7 @@ export function Input({
         style={invalid && styles.messages}
       >
         {messages.map((message, index) => (
-          <Text key={`${index}-${message}`} weight="semiBold" size={12} color="redBase">
+          <Text key={`${index}-${message}`} variant="fieldMessage" color="redBase">
             {message}
           </Text>
         ))}
@@ -102,13 +103,12 @@ export function Input({
 
 const styles = StyleSheet.create({
   field: {
-    height: 50,
-    borderRadius: 3,
+    height: controlSizes.fieldHeight,
+    borderRadius: controlSizes.fieldRadius,
     backgroundColor: palette.quaternaryLabelColor,
-    padding: 10,
+    padding: distances.fieldInset,
     color: palette.primaryLabelColor,
-    ...faceFor('regular'),
-    fontSize: 16,
+    ...fieldFont('fieldText'),
     borderWidth: 1,
     borderColor: palette.quaternaryLabelColor,
   },
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     borderColor: palette.redBase,
   },
   messages: {
-    marginTop: 6,
-    gap: 6,
+    marginTop: scale.small,
+    gap: scale.small,
   },
 });

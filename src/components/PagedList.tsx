@@ -4,7 +4,6 @@ import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 
 import {
   ActivityIndicator,
   Platform,
-  Pressable,
   RefreshControl,
   StyleSheet,
   View,
@@ -14,17 +13,19 @@ import {
 } from 'react-native';
 
 import { palette } from '@/config/palette';
-import { MIN_HIT_SIZE, spacing } from '@/config/spacing';
+import { distances, MIN_HIT_SIZE } from '@/config/spacing';
+import { labels } from '@/config/texts';
+import { iconSizes } from '@/config/typography';
 
 import { endWithinReach, refreshAffordance, uniqueByKey, warmUpReach } from './pagedListRules';
-import { pressedStyle } from './pressed';
+import { PressableArea } from './Pressable';
 import { useIdleSteps } from './useIdleSteps';
 import type { PagedListControl } from './usePagedList';
 
 /** Accessible name of the web's refresh control. */
-export const REFRESH_LABEL = 'Refresh';
+export const REFRESH_LABEL = labels.refresh;
 /** Accessible name of the footer's spinner. */
-export const LOADING_MORE_LABEL = 'Loading more';
+export const LOADING_MORE_LABEL = labels.loadingMore;
 
 // The list library's own drawing distance past the window, which a warming list returns to.
 const NORMAL_REACH = Platform.OS === 'web' ? 500 : 250;
@@ -66,20 +67,26 @@ type RefreshControlProps = { busy: boolean; onPress: () => void };
 /** The web's stand-in for the pull: a control in the heading that runs the same refresh. */
 const HeadingRefresh = memo(function HeadingRefresh({ busy, onPress }: RefreshControlProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={REFRESH_LABEL}
-      accessibilityState={{ busy, disabled: busy }}
+    <PressableArea
+      role="button"
+      label={REFRESH_LABEL}
+      busy={busy}
       disabled={busy}
       onPress={onPress}
-      style={({ pressed }) => [styles.refresh, pressed && pressedStyle]}
+      style={styles.refresh}
+      testID="paged-list-refresh"
     >
       {busy ? (
         <ActivityIndicator size="small" color={palette.primaryLabelColor} />
       ) : (
-        <FontAwesome6 name="arrows-rotate" solid size={18} color={palette.primaryLabelColor} />
+        <FontAwesome6
+          name="arrows-rotate"
+          solid
+          size={iconSizes.refresh}
+          color={palette.primaryLabelColor}
+        />
       )}
-    </Pressable>
+    </PressableArea>
   );
 });
 
@@ -241,7 +248,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   footer: {
-    minHeight: MIN_HIT_SIZE + 2 * spacing.s,
+    minHeight: MIN_HIT_SIZE + 2 * distances.listFooterInset,
     alignItems: 'center',
     justifyContent: 'center',
   },

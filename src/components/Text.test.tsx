@@ -37,4 +37,43 @@ describe('Text', () => {
       ),
     ).toMatchObject({ fontFamily: 'OpenSans-Bold', fontStyle: 'italic', lineHeight: 40 });
   });
+
+  it.each([
+    ['a role', 'heading', { fontFamily: 'OpenSans-Bold', fontSize: 18, lineHeight: 24 }],
+    [
+      'a variant with its own line height',
+      'termsText',
+      { fontFamily: 'OpenSans-Regular', fontSize: 12, lineHeight: 18 },
+    ],
+    [
+      'a variant with a letter spacing',
+      'statLabel',
+      { fontFamily: 'OpenSans-SemiBold', fontSize: 11, letterSpacing: 0.5 },
+    ],
+  ] as const)('draws %s from its variant', async (_name, variant, look) => {
+    expect(
+      await styleOf(
+        <Text variant={variant} color="gray500">
+          x
+        </Text>,
+      ),
+    ).toMatchObject({ ...look, color: palette.gray500 });
+  });
+
+  it('lets an older weight or size replace that part of a variant, keeping the rest', async () => {
+    expect(
+      await styleOf(
+        <Text variant="statFigure" weight="regular">
+          x
+        </Text>,
+      ),
+    ).toMatchObject({ fontFamily: 'OpenSans-Regular', fontSize: 18 });
+    expect(
+      await styleOf(
+        <Text variant="label" size={10}>
+          x
+        </Text>,
+      ),
+    ).toMatchObject({ fontFamily: 'OpenSans-SemiBold', fontSize: 10, lineHeight: 14 });
+  });
 });

@@ -2,10 +2,24 @@ import { memo } from 'react';
 import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
 
 import { palette, type PaletteName } from '@/config/palette';
-import { BODY_SIZE, faceFor, typeSize, type FontWeight, type TypeSize } from '@/config/typography';
+import {
+  BODY_SIZE,
+  faceFor,
+  textVariants,
+  typeSize,
+  variantStyle,
+  type FontWeight,
+  type TextVariant,
+  type TextVariantName,
+  type TypeSize,
+} from '@/config/typography';
 
 export type TextProps = NativeTextProps & {
+  /** The text's style by role (`textVariants`): face, size, line height and letter spacing. */
+  variant?: TextVariantName;
+  /** Older form of `variant`; where given with a variant, it replaces the variant's face. */
   weight?: FontWeight;
+  /** Older form of `variant`; where given with a variant, it replaces the variant's size. */
   size?: TypeSize;
   /** A palette name; the app draws no colour outside the palette. */
   color?: PaletteName;
@@ -13,22 +27,27 @@ export type TextProps = NativeTextProps & {
 };
 
 /**
- * Every text of the app: weight, size and colour come from the type scale and the palette, so no
- * screen names a face. Styles given by the caller come last and may adjust the line height or
- * alignment.
+ * Every text of the app: face and size come from a variant of the type roles (or, until every
+ * screen names a variant, from a weight and a size), the colour from the palette, so no screen
+ * names a face. Styles given by the caller come last and may adjust the alignment.
  */
 export const Text = memo(function Text({
-  weight = 'regular',
-  size = BODY_SIZE,
+  variant,
+  weight,
+  size,
   color = 'primaryLabelColor',
-  italic = false,
+  italic,
   style,
   ...rest
 }: TextProps) {
-  return (
-    <NativeText
-      {...rest}
-      style={[faceFor(weight, italic), typeSize(size), { color: palette[color] }, style]}
-    />
-  );
+  const base: TextVariant | null = variant ? textVariants[variant] : null;
+  const look =
+    base && weight === undefined && size === undefined && italic === undefined
+      ? variantStyle(variant!)
+      : [
+          base ? variantStyle(variant!) : null,
+          faceFor(weight ?? base?.weight ?? 'regular', italic ?? base?.italic ?? false),
+          typeSize(size ?? base?.size ?? BODY_SIZE),
+        ];
+  return <NativeText {...rest} style={[look, { color: palette[color] }, style]} />;
 });

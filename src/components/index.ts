@@ -1,11 +1,14 @@
 export { Back } from './Back';
+export { BackButton, type BackButtonProps } from './BackButton';
 export { Button, type ButtonProps } from './Button';
 export { CButton, type CButtonProps } from './CButton';
 export { CInfoBox, type CInfoBoxProps } from './CInfoBox';
 export { CloseButton, type CloseButtonProps } from './CloseButton';
 export { Heading, type HeadingProps } from './Heading';
+export { IconButton, type IconButtonProps } from './IconButton';
 export { Input, type InputProps } from './Input';
 export * from './icons';
+export { hitSlopFor, PressableArea, type PressableAreaProps, type PressLook } from './Pressable';
 export * from './sheet';
 export { Text, type TextProps } from './Text';
 export * from './toast';

@@ -78,3 +78,110 @@ export const texts = {
 } as const;
 
 export type TextKey = keyof typeof texts;
+
+/**
+ * Accessible names and hints of controls, and the texts that screens show outside the table
+ * above (alerts, the terms under the log-in form, the two-factor labels). Screens and components
+ * name a control by a key of this table or by a phrase below; none writes its own words.
+ */
+export const labels = {
+  // Controls of every screen.
+  goBack: 'Go back',
+  back: 'Back',
+  close: 'Close',
+  closeSheet: 'Close the sheet',
+  refresh: 'Refresh',
+  loading: 'Loading',
+  loadingMore: 'Loading more',
+  appName: 'Pelta',
+  alertTitle: 'Error',
+  // The case card and the case scene.
+  caseOptions: 'Case options',
+  contributors: 'Contributors',
+  followTheCase: 'Follow the case',
+  stopFollowingTheCase: 'Stop following the case',
+  replyToCase: 'Reply to the case',
+  agreeWithDiagnosis: 'Agree with the diagnosis',
+  withdrawAgreement: 'Agreed with the diagnosis, withdraw the agreement',
+  previousImage: 'Previous image',
+  nextImage: 'Next image',
+  opensCase: 'Opens the case',
+  opensReviewMode: 'Opens the review mode',
+  yourReply: 'Your reply',
+  yourPicture: 'Your picture',
+  submitReply: 'Submit the reply',
+  /** Between a card's author and the link to follow them. */
+  bullet: ' \u2022 ',
+  /** Between the featured contributor and the count of the others. */
+  othersJoin: ' and ',
+  // Notifications.
+  openTheCase: 'Open the case',
+  markAsSeen: 'Mark as seen',
+  // Profiles and the embedded browser.
+  refreshProfile: 'Refresh the profile',
+  loadingProfile: 'Loading the profile',
+  webPage: 'Web page',
+  // Log-in.
+  termsText:
+    'Please be aware that this device will now be linked to your Quorvane account. This device must be kept private to avoid unauthorized access to this service. For more details see our',
+  termsLink: 'Terms of Service',
+  // Two-factor screens.
+  closeWithoutAnswering: 'Close without answering',
+  closeWithoutRegistering: 'Close without registering this device',
+  from: 'From',
+  when: 'When',
+  nonIdentifiableDevice: 'Non-identifiable device',
+  justNow: 'just now',
+  oneMinuteAgo: '1 minute ago',
+  noPushTokenError: 'Error getting the remote device ID',
+  registrationError: 'Error registering the device to your account',
+  pushRefusedTitle: 'Alert',
+  pushRefusedMessage: 'Failed to get push token for push notification!',
+  // Quizzes.
+  quizSubmitted: 'Quiz Submitted',
+  submissionFailed: 'Submission failed',
+  // The scenes of test builds.
+  placeholderBack: 'Back',
+  sheetDemoTitle: 'Sheet',
+  sheetDemoOpen: 'Open sheet',
+  sheetDemoOptions: 'Demo options',
+  sheetDemoFirst: 'First entry',
+  sheetDemoSecond: 'Second entry',
+  /** The full stop after the terms link under the log-in form. */
+  termsEnd: '.',
+} as const;
+
+export type LabelKey = keyof typeof labels;
+
+/** Names and texts that carry a record's words: each takes them and gives the whole text. */
+export const phrases = {
+  followMember: (name: string) => `Follow ${name}`,
+  stopFollowingMember: (name: string) => `Stop following ${name}`,
+  /** A control that opens a member, named by what it shows first. */
+  openTheProfile: (shown: string) => `${shown}, open the profile`,
+  openProfileOf: (name: string) => `Open the profile of ${name}`,
+  openMemberProfile: (name: string) => `Open ${name}\u2019s profile`,
+  profilePictureOf: (name: string) => `Profile picture of ${name}`,
+  showTheContributors: (line: string) => `${line}, show the contributors`,
+  /** "Contributions from Dana and 4 others"; without others, "Contributions from Dana". */
+  contributionsFrom: (name: string, others: string) =>
+    `${texts.contributionsFrom} ${name}${others ? ` and ${others}` : ''}`,
+  others: (count: number) => (count === 1 ? '1 other' : `${count} others`),
+  viewAllReplies: (count: number) => `${texts.viewAllReplies} ${count} replies`,
+  imageOf: (position: number, count: number) => `Image ${position} of ${count}`,
+  showKeyImage: (value: string) => `Show key image ${value}`,
+  openLink: (value: string) => `Open ${value}`,
+  /** What pressing a notification's area does, then what it shows. */
+  actionOn: (action: string, shown: string) => `${action}: ${shown}`,
+  pictureOf: (action: string, caseName: string) => `${action}: picture of ${caseName}`,
+  /** A figure read out with its label: "Karma: 12". */
+  figure: (label: string, value: string) => `${label}: ${value}`,
+  minutesAgo: (minutes: number) => (minutes === 1 ? labels.oneMinuteAgo : `${minutes} minutes ago`),
+  version: (version: string) => `ver. ${version}`,
+  sheetDemoResult: (entry: string, closed: boolean) =>
+    `${entry} ran ${closed ? 'after the sheet closed' : 'while the sheet was open'}`,
+  /** The case card's activity line: "Updated • 3d ago". */
+  activityLine: (since: string) => `${texts.updated}${labels.bullet}${since} ago`,
+  /** The position badge of an image: "2 / 5". */
+  imagePosition: (position: number, count: number) => `${position} / ${count}`,
+} as const;

@@ -1,8 +1,10 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Text } from '@/components';
+import { PressableArea, Text } from '@/components';
 import { palette } from '@/config/palette';
+import { controlSizes, distances, scale } from '@/config/spacing';
+import { labels } from '@/config/texts';
 
 /** Stands in for a scene that is not built yet: shows the route name and its parameters. */
 export function PlaceholderScene() {
@@ -11,25 +13,25 @@ export function PlaceholderScene() {
   const params = route.params ? JSON.stringify(route.params) : '';
   return (
     <View style={styles.root} testID={`placeholder-${route.name}`}>
-      <Text weight="bold" size={20} accessibilityRole="header">
+      <Text variant="devTitle" accessibilityRole="header">
         {route.name}
       </Text>
       {params ? (
-        <Text color="secondaryLabelColor" style={styles.params}>
+        <Text variant="body" color="secondaryLabelColor" style={styles.params}>
           {params}
         </Text>
       ) : null}
       {navigation.canGoBack() ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
+        <PressableArea
+          role="button"
+          label={labels.goBack}
           onPress={() => navigation.goBack()}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+          style={styles.back}
         >
-          <Text weight="semiBold" size={15} color="gray200">
-            Back
+          <Text variant="devButton" color="gray200">
+            {labels.placeholderBack}
           </Text>
-        </Pressable>
+        </PressableArea>
       ) : null}
     </View>
   );
@@ -41,17 +43,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.black,
-    padding: 24,
+    padding: distances.devSceneInset,
   },
   back: {
-    marginTop: 24,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    borderRadius: 8,
+    marginTop: distances.devButtonTop,
+    paddingHorizontal: distances.devButtonInsetX,
+    paddingVertical: distances.devButtonInsetY,
+    borderRadius: controlSizes.devButtonRadius,
     backgroundColor: palette.gray900,
   },
-  pressed: { opacity: 0.75 },
   params: {
-    marginTop: 8,
+    marginTop: scale.base,
   },
 });

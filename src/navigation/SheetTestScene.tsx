@@ -4,7 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button, Sheet, SheetEntry, Text } from '@/components';
 import { palette } from '@/config/palette';
-import { spacing } from '@/config/spacing';
+import { distances } from '@/config/spacing';
+import { labels, phrases } from '@/config/texts';
+import { iconSizes } from '@/config/typography';
 
 /**
  * A scene of test builds only: a sheet of two entries whose actions show which entry ran and
@@ -15,18 +17,15 @@ export function SheetTestScene() {
   const [result, setResult] = useState('');
   const closed = useRef(true);
 
-  const show = (entry: string) => () =>
-    setResult(
-      `${entry} ran ${closed.current ? 'after the sheet closed' : 'while the sheet was open'}`,
-    );
+  const show = (entry: string) => setResult(phrases.sheetDemoResult(entry, closed.current));
 
   return (
     <View style={styles.root} testID="sheet-test-scene">
-      <Text weight="bold" size={20} accessibilityRole="header">
-        Sheet
+      <Text variant="devTitle" accessibilityRole="header">
+        {labels.sheetDemoTitle}
       </Text>
       <Button
-        title="Open sheet"
+        title={labels.sheetDemoOpen}
         isPrimary
         onPress={() => {
           closed.current = false;
@@ -35,7 +34,7 @@ export function SheetTestScene() {
         style={styles.open}
       />
       {result ? (
-        <Text testID="sheet-test-result" style={styles.result}>
+        <Text variant="body" testID="sheet-test-result" style={styles.result}>
           {result}
         </Text>
       ) : null}
@@ -45,20 +44,27 @@ export function SheetTestScene() {
           closed.current = true;
           setOpen(false);
         }}
-        accessibilityLabel="Demo options"
+        accessibilityLabel={labels.sheetDemoOptions}
         testID="demo-sheet"
       >
         <SheetEntry
-          label="First entry"
-          icon={<FontAwesome6 name="link" solid size={17} color={palette.white} />}
-          onPress={show('First entry')}
+          label={labels.sheetDemoFirst}
+          icon={
+            <FontAwesome6 name="link" solid size={iconSizes.sheetEntry} color={palette.white} />
+          }
+          onPress={() => show(labels.sheetDemoFirst)}
         />
         <SheetEntry
-          label="Second entry"
+          label={labels.sheetDemoSecond}
           icon={
-            <FontAwesome6 name="arrow-up-right-from-square" solid size={17} color={palette.white} />
+            <FontAwesome6
+              name="arrow-up-right-from-square"
+              solid
+              size={iconSizes.sheetEntry}
+              color={palette.white}
+            />
           }
-          onPress={show('Second entry')}
+          onPress={() => show(labels.sheetDemoSecond)}
         />
       </Sheet>
     </View>
@@ -71,8 +77,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.black,
-    padding: spacing.xl,
+    padding: distances.devSceneInset,
   },
-  open: { marginTop: spacing.xl, alignSelf: 'stretch' },
-  result: { marginTop: spacing.xl },
+  open: { marginTop: distances.devButtonTop, alignSelf: 'stretch' },
+  result: { marginTop: distances.devButtonTop },
 });

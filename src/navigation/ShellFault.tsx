@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button, Text } from '@/components';
 import { palette } from '@/config/palette';
-import { spacing } from '@/config/spacing';
+import { distances } from '@/config/spacing';
 import { texts } from '@/config/texts';
 
 export type ShellFaultProps = {
@@ -16,14 +16,14 @@ export type ShellFaultProps = {
 export function ShellFault({ onStartAgain, onClearStoredData }: ShellFaultProps) {
   return (
     <View style={styles.root} accessibilityRole="alert" testID="shell-fault">
-      <Text weight="semiBold" size={18} style={styles.message}>
+      <Text variant="faultMessage" style={styles.message}>
         {texts.requestError}
       </Text>
       <Button title={texts.startAgain} isPrimary onPress={onStartAgain} />
       {onClearStoredData ? (
         <View style={styles.clear}>
           <Button title={texts.clearStoredData} onPress={onClearStoredData} />
-          <Text size={12} color="secondaryLabelColor" style={styles.hint}>
+          <Text variant="faultHint" color="secondaryLabelColor" style={styles.hint}>
             {texts.clearStoredDataHint}
           </Text>
         </View>
@@ -36,15 +36,15 @@ const styles = StyleSheet.create({
   root: {
     flex: 1,
     justifyContent: 'center',
-    paddingHorizontal: spacing.xl,
-    gap: spacing.l,
+    paddingHorizontal: distances.formSide,
+    gap: distances.faultGap,
     backgroundColor: palette.black,
   },
   message: {
     textAlign: 'center',
   },
   clear: {
-    gap: spacing.xs,
+    gap: distances.faultHintGap,
   },
   hint: {
     textAlign: 'center',

@@ -1,6 +1,7 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import {
   createBottomTabNavigator,
+  type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import {
@@ -11,7 +12,7 @@ import {
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 
 import { palette } from '@/config/palette';
 import { TabBarContainer } from '@/navigation/TabBarContainer';
@@ -160,6 +161,44 @@ describe('the tab bar', () => {
     expect(screen.getByTestId('tab-bar')).toBeOnTheScreen();
     await act(() => navigation.navigate('groupsScene'));
     expect(screen.queryByTestId('tab-bar')).toBeNull();
+  });
+
+  describe('in a browser', () => {
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+    });
+    afterEach(() => {
+      jest.restoreAllMocks();
+    });
+
+    // The browser presses only buttons on Space; the tab bar's tabs answer it as they do Enter.
+    it('switches on Space as on a press, and does nothing on Space on the current tab', async () => {
+      const dispatch = jest.fn();
+      const routes = TAB_NAMES.map((name) => ({ key: `${name}-1`, name }));
+      const props = {
+        state: { key: 'tabs-1', index: 2, routes },
+        descriptors: {},
+        navigation: { dispatch },
+        insets: { top: 0, bottom: 0, left: 0, right: 0 },
+      } as unknown as BottomTabBarProps;
+      await render(<TabBarContainer {...props} />);
+      const space = async (name: string, preventDefault = jest.fn()) => {
+        await fireEvent(tab(name), 'keyDown', { key: ' ', preventDefault });
+        await fireEvent(tab(name), 'keyUp', { key: ' ' });
+        return preventDefault;
+      };
+
+      await space('Notifications');
+      expect(dispatch).not.toHaveBeenCalled();
+
+      expect(await space('Profile')).toHaveBeenCalled();
+      expect(dispatch).toHaveBeenCalledTimes(1);
+      expect(dispatch.mock.calls[0][0]).toMatchObject({
+        type: 'RESET',
+        target: 'tabs-1',
+        payload: { index: 0, routes: [{ name: 'myProfileScene' }] },
+      });
+    });
   });
 
   it.each([

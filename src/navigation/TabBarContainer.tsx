@@ -1,16 +1,13 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { pressedStyle } from '@/components/pressed';
+import { PressableArea } from '@/components/Pressable';
 import { palette } from '@/config/palette';
-import { MIN_HIT_SIZE, spacing } from '@/config/spacing';
+import { distances, MIN_HIT_SIZE } from '@/config/spacing';
 import { tabBarHeight, tabBarHidden, tabLabel, tabPressReset } from '@/navigation/tabBarRules';
 import { TabIcon } from '@/navigation/TabIcon';
-
-/** Space above and below each icon. */
-const ICON_SPACE = 12;
 
 type TabButtonProps = {
   index: number;
@@ -29,19 +26,19 @@ const TabButton = memo(function TabButton({
 }: TabButtonProps) {
   const press = useCallback(() => onPress(index), [index, onPress]);
   return (
-    <Pressable
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      // The aria form: react-native-web reads it, and ignores `accessibilityState`.
-      aria-selected={selected}
+    // In a browser Space presses a tab as Enter does (the area does that for the tab role).
+    <PressableArea
+      role="tab"
+      label={label}
+      selected={selected}
       onPress={press}
       // A long press does what a press does.
       onLongPress={press}
-      style={({ pressed }) => [styles.tab, pressed && pressedStyle]}
+      style={styles.tab}
       testID={`tab-${routeName}`}
     >
       <TabIcon routeName={routeName} focused={selected} />
-    </Pressable>
+    </PressableArea>
   );
 });
 
@@ -92,13 +89,13 @@ const styles = StyleSheet.create({
     backgroundColor: palette.black,
     borderTopWidth: 1,
     borderTopColor: palette.quaternaryLabelColor,
-    paddingHorizontal: spacing.l,
+    paddingHorizontal: distances.tabBarSide,
   },
   tab: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: ICON_SPACE,
+    paddingVertical: distances.tabIconSpace,
     minHeight: MIN_HIT_SIZE,
   },
 });

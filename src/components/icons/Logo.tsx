@@ -2,6 +2,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { palette } from '@/config/palette';
+import { labels } from '@/config/texts';
 
 import type { IconProps } from './types';
 
@@ -10,7 +11,7 @@ export type LogoProps = IconProps & {
 };
 
 /** The name the mark stands for, said once by assistive technology. */
-export const LOGO_LABEL = 'Pelta';
+export const LOGO_LABEL = labels.appName;
 
 /**
  * The community's mark: a red disc holding a white ring and a white dot, a cross-section. Drawn

@@ -1,7 +1,7 @@
 import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
 
 import { palette } from '@/config/palette';
-import { fontFaces } from '@/config/typography';
+import { drawnTextSizes, fontFaces } from '@/config/typography';
 
 import { skipArrowShape } from './geometry';
 import type { IconProps } from './types';
@@ -66,7 +66,7 @@ function SkipArrow({
         x={cx}
         y={CY + 3}
         fill={palette.white}
-        fontSize={8.5}
+        fontSize={drawnTextSizes.skipSeconds}
         fontFamily={fontFaces.semiBold}
         fontWeight="600"
         textAnchor="middle"

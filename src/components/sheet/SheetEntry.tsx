@@ -1,10 +1,10 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/config/palette';
-import { MIN_HIT_SIZE, spacing } from '@/config/spacing';
+import { controlSizes, distances, MIN_HIT_SIZE } from '@/config/spacing';
 
-import { pressedStyle } from '../pressed';
+import { PressableArea } from '../Pressable';
 import { Text } from '../Text';
 
 import { useSheetClose } from './sheetContext';
@@ -19,8 +19,6 @@ export type SheetEntryProps = {
   testID?: string;
 };
 
-const ICON_SLOT = 24;
-
 /** A rounded box of an icon and a text; a press closes the sheet, then runs the entry's action. */
 export const SheetEntry = memo(function SheetEntry({
   label,
@@ -30,18 +28,18 @@ export const SheetEntry = memo(function SheetEntry({
 }: SheetEntryProps) {
   const close = useSheetClose();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <PressableArea
+      role="button"
+      label={label}
       onPress={() => close(onPress)}
       testID={testID}
-      style={({ pressed }) => [styles.root, pressed && pressedStyle]}
+      style={styles.root}
     >
       {icon ? <View style={styles.icon}>{icon}</View> : null}
-      <Text weight="semiBold" size={17} numberOfLines={1} style={styles.label}>
+      <Text variant="sheetEntry" numberOfLines={1} style={styles.label}>
         {label}
       </Text>
-    </Pressable>
+    </PressableArea>
   );
 });
 
@@ -49,15 +47,19 @@ const styles = StyleSheet.create({
   root: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: MIN_HIT_SIZE + spacing.s,
-    marginHorizontal: spacing.l,
-    marginBottom: spacing.s,
-    paddingHorizontal: spacing.m,
-    paddingVertical: spacing.s,
-    borderRadius: spacing.s,
+    minHeight: MIN_HIT_SIZE + distances.sheetEntryInsetY,
+    marginHorizontal: distances.sheetSide,
+    marginBottom: distances.sheetEntryGap,
+    paddingHorizontal: distances.sheetEntryInsetX,
+    paddingVertical: distances.sheetEntryInsetY,
+    borderRadius: controlSizes.sheetEntryRadius,
     backgroundColor: palette.gray800,
   },
   // A slot of one width, so that the labels line up whatever the icons' widths.
-  icon: { width: ICON_SLOT, alignItems: 'center', marginRight: spacing.m },
+  icon: {
+    width: controlSizes.sheetIconSlot,
+    alignItems: 'center',
+    marginRight: distances.sheetEntryIconGap,
+  },
   label: { flexShrink: 1 },
 });

@@ -17,6 +17,8 @@ import { BackHandler, StyleSheet, View, type ScrollViewProps } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/config/palette';
+import { controlSizes, scale } from '@/config/spacing';
+import { labels } from '@/config/texts';
 
 import { SheetCloseContext, SheetScrollContext, type SheetClose } from './sheetContext';
 import { DEFAULT_HEIGHT_SHARE, snapPointFor } from './sheetRules';
@@ -25,7 +27,7 @@ import type { SheetComponent, SheetProps } from './sheetTypes';
 /** The radius the library gives a sheet's corners when none is asked for. */
 const LIBRARY_TOP_RADIUS = 15;
 const BACKDROP_OPACITY = 0.5;
-const BACKDROP_LABEL = 'Close the sheet';
+const BACKDROP_LABEL = labels.closeSheet;
 
 const noAction = () => {};
 
@@ -182,11 +184,11 @@ function handleFor(testID: string | undefined) {
 
 const styles = StyleSheet.create({
   content: { flex: 1 },
-  handle: { paddingVertical: 12, alignItems: 'center' },
+  handle: { paddingVertical: scale.medium, alignItems: 'center' },
   bar: {
-    width: 100,
-    height: 5,
-    borderRadius: 2.5,
+    width: controlSizes.sheetBarWidth,
+    height: controlSizes.sheetBarHeight,
+    borderRadius: controlSizes.sheetBarHeight / 2,
     backgroundColor: palette.secondaryLabelColor,
   },
 });

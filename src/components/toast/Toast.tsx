@@ -4,13 +4,15 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { palette } from '@/config/palette';
+import { controlSizes, distances, scale } from '@/config/spacing';
+import { iconSizes } from '@/config/typography';
 
 import { Text } from '../Text';
 
 import { ToastType, useToast } from './ToastProvider';
 
-const BOTTOM_OFFSET = 80;
-const SIDE_OFFSET = 20;
+const BOTTOM_OFFSET = distances.toastBottom;
+const SIDE_OFFSET = distances.toastSide;
 
 const LOOKS: Record<ToastType, { background: string; icon: string }> = {
   [ToastType.Info]: { background: palette.blue, icon: 'circle-info' },
@@ -52,12 +54,12 @@ export function Toast() {
           <FontAwesome6
             name={look.icon}
             solid
-            size={18}
+            size={iconSizes.toast}
             color={palette.white}
             testID="toast-icon"
           />
         ) : null}
-        <Text size={16} color="white" style={styles.message}>
+        <Text variant="toastMessage" color="white" style={styles.message}>
           {toastConfig.message}
         </Text>
       </View>
@@ -78,11 +80,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
+    gap: distances.toastIconGap,
     maxWidth: '100%',
-    borderRadius: 6,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
+    borderRadius: controlSizes.toastRadius,
+    paddingVertical: scale.medium,
+    paddingHorizontal: scale.large,
   },
   message: {
     flexShrink: 1,
