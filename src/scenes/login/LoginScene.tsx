@@ -5,8 +5,8 @@ import { Button, Heading, Input, Logo, Text } from '@/components';
 import { appVersion } from '@/config/build';
 import { palette } from '@/config/palette';
 import { forgotPasswordUrl, signUpUrl, termsUrl } from '@/config/settings';
-import { spacing } from '@/config/spacing';
-import { texts } from '@/config/texts';
+import { distances, scale } from '@/config/spacing';
+import { phrases, texts } from '@/config/texts';
 import { Form } from '@/platform/Form';
 import { FormScrollView } from '@/platform/FormScrollView';
 import { Terms } from '@/scenes/login/Terms';
@@ -88,8 +88,8 @@ export function LoginScene() {
       </Form>
       <View style={styles.footer}>
         <Terms href={termsUrl} onPress={() => openBrowser(termsUrl)} />
-        <Text weight="bold" size={12} color="gray700" style={styles.version}>
-          {`ver. ${appVersion}`}
+        <Text variant="loginVersion" color="gray700" style={styles.version}>
+          {phrases.version(appVersion)}
         </Text>
       </View>
     </FormScrollView>
@@ -103,25 +103,25 @@ const styles = StyleSheet.create({
   },
   content: {
     flexGrow: 1,
-    paddingHorizontal: spacing.xl,
-    paddingTop: spacing.xl,
-    paddingBottom: spacing.xxl,
+    paddingHorizontal: distances.formSide,
+    paddingTop: distances.formTop,
+    paddingBottom: distances.contentEnd,
   },
   logo: {
     alignSelf: 'center',
   },
   form: {
-    marginTop: 16,
-    gap: 16,
+    marginTop: scale.large,
+    gap: scale.large,
   },
   logIn: {
-    marginTop: 8,
+    marginTop: scale.base,
   },
   footer: {
     flexGrow: 1,
     justifyContent: 'flex-end',
-    marginTop: spacing.xxl,
-    gap: spacing.l,
+    marginTop: distances.loginFooterTop,
+    gap: distances.loginFooterGap,
   },
   version: {
     textAlign: 'center',

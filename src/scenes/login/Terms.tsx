@@ -2,10 +2,10 @@ import { StyleSheet } from 'react-native';
 
 import { Text } from '@/components';
 import { linkProps } from '@/components/Heading';
+import { labels } from '@/config/texts';
 
-export const TERMS_TEXT =
-  'Please be aware that this device will now be linked to your Quorvane account. This device must be kept private to avoid unauthorized access to this service. For more details see our';
-export const TERMS_LINK = 'Terms of Service';
+export const TERMS_TEXT = labels.termsText;
+export const TERMS_LINK = labels.termsLink;
 
 type Props = {
   onPress: () => void;
@@ -13,33 +13,32 @@ type Props = {
   href?: string;
 };
 
-/** The notice under the log-in form, with its link to the terms. */
+/**
+ * The notice under the log-in form, with its link to the terms. The link is a text inside the
+ * notice's own text, not a pressable box: a box would take the words out of the line and could
+ * not break with them.
+ */
 export function Terms({ onPress, href }: Props) {
   return (
-    <Text size={12} color="gray700" style={styles.text}>
+    <Text variant="termsText" color="gray700">
       {`${TERMS_TEXT} `}
       <Text
         accessibilityRole="link"
         accessibilityLabel={TERMS_LINK}
         {...linkProps(href, onPress)}
-        weight="bold"
-        size={12}
+        variant="termsLink"
         color="gray700"
         style={styles.link}
       >
         {TERMS_LINK}
       </Text>
-      .
+      {labels.termsEnd}
     </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  text: {
-    lineHeight: 18,
-  },
   link: {
-    lineHeight: 18,
     textDecorationLine: 'underline',
   },
 });

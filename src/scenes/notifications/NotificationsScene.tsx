@@ -8,8 +8,9 @@ import { Heading } from '@/components/Heading';
 import { PagedList } from '@/components/PagedList';
 import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
-import { spacing } from '@/config/spacing';
+import { distances } from '@/config/spacing';
 import { texts } from '@/config/texts';
+import { iconSizes } from '@/config/typography';
 import { NotificationItem } from '@/scenes/notifications/components/NotificationItem';
 import { notificationKey } from '@/scenes/notifications/notificationRules';
 import { useNotifications } from '@/scenes/notifications/useNotifications';
@@ -25,11 +26,17 @@ function NotificationsHeading() {
 function EmptyNotifications() {
   return (
     <View style={styles.empty} testID="notifications-empty">
-      <Text size={14} color="secondaryLabelColor" style={styles.emptyText}>
+      <Text variant="emptyListText" color="secondaryLabelColor" style={styles.emptyText}>
         {texts.emptyNotifications}
       </Text>
       {/* The text says it all; the bell is not read out. */}
-      <FontAwesome6 name="bell-slash" solid size={24} color={palette.gray700} aria-hidden />
+      <FontAwesome6
+        name="bell-slash"
+        solid
+        size={iconSizes.emptyList}
+        color={palette.gray700}
+        aria-hidden
+      />
     </View>
   );
 }
@@ -71,14 +78,14 @@ const styles = StyleSheet.create({
     backgroundColor: palette.black,
   },
   heading: {
-    paddingHorizontal: spacing.l,
+    paddingHorizontal: distances.screenSide,
   },
   empty: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: spacing.s,
-    padding: spacing.xl,
+    gap: distances.emptyListGap,
+    padding: distances.emptyListInset,
   },
   emptyText: {
     textAlign: 'center',

@@ -2,8 +2,8 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { palette } from '@/config/palette';
+import { labels } from '@/config/texts';
 import { WebView } from '@/platform/WebView';
-import { WEB_PAGE_TITLE } from '@/scenes/profile/browserRules';
 import { useEmbeddedBrowser } from '@/scenes/profile/useEmbeddedBrowser';
 
 /**
@@ -18,7 +18,7 @@ export function EmbeddedBrowser() {
         <WebView
           ref={view}
           url={url}
-          title={WEB_PAGE_TITLE}
+          title={labels.webPage}
           onMessage={onMessage}
           onLoadStart={onLoadStart}
           style={styles.page}

@@ -2,7 +2,6 @@ import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import {
   ActivityIndicator,
   Platform,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -11,20 +10,18 @@ import {
 
 import { Button } from '@/components/Button';
 import { Heading } from '@/components/Heading';
+import { IconButton } from '@/components/IconButton';
 import { refreshAffordance } from '@/components/pagedListRules';
-import { pressedStyle } from '@/components/pressed';
 import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
-import { MIN_HIT_SIZE, spacing } from '@/config/spacing';
-import { texts } from '@/config/texts';
+import { controlSizes, distances } from '@/config/spacing';
+import { labels, texts } from '@/config/texts';
+import { iconSizes } from '@/config/typography';
 import { UserBiography } from '@/scenes/profile/components/UserBiography';
 import { UserHeader } from '@/scenes/profile/components/UserHeader';
 import { UserStats } from '@/scenes/profile/components/UserStats';
 import { formatCount } from '@/scenes/profile/profileRules';
 import { useMyProfile } from '@/scenes/profile/useMyProfile';
-
-/** Accessible name of the browser's stand-in for the pull. */
-export const REFRESH_PROFILE_LABEL = 'Refresh the profile';
 
 // react-native-web's pull control does nothing: in a browser a control beside the title runs
 // the same refresh.
@@ -40,27 +37,25 @@ export function MyProfileScene() {
       <View style={styles.headingRow}>
         <Heading title={texts.myProfile} style={styles.heading} />
         {refreshInHeading ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={REFRESH_PROFILE_LABEL}
-            // The aria form, which react-native-web reads (it ignores `accessibilityState`).
-            aria-busy={pulling}
-            aria-disabled={pulling}
+          <IconButton
+            label={labels.refreshProfile}
+            busy={pulling}
             disabled={pulling}
             onPress={refreshByPull}
-            style={({ pressed }) => [styles.refresh, pressed && pressedStyle]}
-          >
-            {pulling ? (
-              <ActivityIndicator size="small" color={palette.primaryLabelColor} />
-            ) : (
-              <FontAwesome6
-                name="arrows-rotate"
-                solid
-                size={18}
-                color={palette.primaryLabelColor}
-              />
-            )}
-          </Pressable>
+            style={styles.refresh}
+            icon={
+              pulling ? (
+                <ActivityIndicator size="small" color={palette.primaryLabelColor} />
+              ) : (
+                <FontAwesome6
+                  name="arrows-rotate"
+                  solid
+                  size={iconSizes.refresh}
+                  color={palette.primaryLabelColor}
+                />
+              )
+            }
+          />
         ) : null}
       </View>
       <ScrollView
@@ -101,7 +96,7 @@ export function MyProfileScene() {
         </View>
       </ScrollView>
       <Text
-        size={12}
+        variant="versionLine"
         color="secondaryLabelColor"
         style={styles.version}
         testID="my-profile-version"
@@ -120,30 +115,28 @@ const styles = StyleSheet.create({
   headingRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: spacing.l,
+    paddingHorizontal: distances.screenSide,
   },
   heading: {
     flex: 1,
   },
   refresh: {
-    width: MIN_HIT_SIZE,
-    height: MIN_HIT_SIZE,
-    alignItems: 'center',
-    justifyContent: 'center',
+    width: controlSizes.headingControlSide,
+    height: controlSizes.headingControlSide,
   },
   scroll: {
     flex: 1,
     backgroundColor: palette.gray900,
   },
   content: {
-    padding: spacing.l,
-    gap: spacing.xl,
+    padding: distances.profileInset,
+    gap: distances.profileGap,
   },
   actions: {
-    gap: spacing.m,
+    gap: distances.profileActionsGap,
   },
   version: {
     textAlign: 'center',
-    paddingVertical: spacing.s,
+    paddingVertical: distances.versionInsetY,
   },
 });

@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/Text';
 import { useColumnWidth } from '@/components/useColumnWidth';
 import { palette } from '@/config/palette';
-import { spacing } from '@/config/spacing';
-import { texts } from '@/config/texts';
+import { distances } from '@/config/spacing';
+import { labels, texts } from '@/config/texts';
 import { TwoFactorButton } from '@/scenes/twofactor/components/AnswerButtons';
 import { HeaderBand } from '@/scenes/twofactor/components/HeaderBand';
 import { DeviceBox, MemberBox, SectionTitle } from '@/scenes/twofactor/components/InfoBoxes';
@@ -26,7 +26,7 @@ export function RegisterTwoFactorAuthScreen() {
       <HeaderBand
         title={texts.headerText}
         onClose={close}
-        closeLabel="Close without registering this device"
+        closeLabel={labels.closeWithoutRegistering}
       />
       <ScrollView
         style={styles.body}
@@ -41,12 +41,12 @@ export function RegisterTwoFactorAuthScreen() {
           <ThanksView message={texts.registerSuccessMessage} />
         ) : (
           <View style={styles.answers}>
-            <Text size={14} color="gray400" style={styles.info}>
+            <Text variant="twoFactorText" color="gray400" style={styles.info}>
               {texts.infoTextRegisterDevice}
             </Text>
             {errorText ? (
               <Text
-                size={14}
+                variant="twoFactorText"
                 color="error"
                 accessibilityRole="alert"
                 accessibilityLiveRegion="polite"
@@ -89,14 +89,14 @@ const styles = StyleSheet.create({
   },
   content: {
     alignSelf: 'center',
-    paddingHorizontal: spacing.l,
-    paddingBottom: spacing.xxl,
+    paddingHorizontal: distances.screenSide,
+    paddingBottom: distances.contentEnd,
   },
   answers: {
-    gap: spacing.m,
-    marginTop: spacing.xl,
+    gap: distances.answersGap,
+    marginTop: distances.answersTop,
   },
   info: {
-    marginBottom: spacing.xs,
+    marginBottom: distances.registerInfoBottom,
   },
 });

@@ -3,13 +3,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/Text';
 import { useColumnWidth } from '@/components/useColumnWidth';
 import { palette } from '@/config/palette';
-import { spacing } from '@/config/spacing';
-import { texts } from '@/config/texts';
+import { distances } from '@/config/spacing';
+import { labels, texts } from '@/config/texts';
 import { TwoFactorButton } from '@/scenes/twofactor/components/AnswerButtons';
 import { HeaderBand } from '@/scenes/twofactor/components/HeaderBand';
 import { MemberBox, SectionTitle } from '@/scenes/twofactor/components/InfoBoxes';
 import { ThanksView } from '@/scenes/twofactor/components/ThanksView';
-import { FROM_LABEL, memberName, WHEN_LABEL } from '@/scenes/twofactor/twoFactorRules';
+import { memberName } from '@/scenes/twofactor/twoFactorRules';
 import { useConfirmLogIn } from '@/scenes/twofactor/useConfirmLogIn';
 
 /** Shows a log-in attempted elsewhere and lets the member confirm or refuse it. */
@@ -23,7 +23,7 @@ export function TwoFactorAuthScreen() {
       <HeaderBand
         title={texts.headerAuthText}
         onClose={close}
-        closeLabel="Close without answering"
+        closeLabel={labels.closeWithoutAnswering}
       />
       {/* Without a signed-in member there is no one to answer for; only the way out is offered. */}
       {user ? (
@@ -31,18 +31,18 @@ export function TwoFactorAuthScreen() {
           <SectionTitle>{texts.loggedUserTitle}</SectionTitle>
           <MemberBox name={memberName(user)} detail={`@${user.username}`} />
           <View style={styles.detail}>
-            <Text weight="semiBold" size={13} color="secondaryLabelColor">
-              {FROM_LABEL}
+            <Text variant="infoSectionTitle" color="secondaryLabelColor">
+              {labels.from}
             </Text>
-            <Text size={15} color="white" testID="auth2fa-from">
+            <Text variant="confirmationValue" color="white" testID="auth2fa-from">
               {from}
             </Text>
           </View>
           <View style={styles.detail}>
-            <Text weight="semiBold" size={13} color="secondaryLabelColor">
-              {WHEN_LABEL}
+            <Text variant="infoSectionTitle" color="secondaryLabelColor">
+              {labels.when}
             </Text>
-            <Text size={15} color="white" testID="auth2fa-when">
+            <Text variant="confirmationValue" color="white" testID="auth2fa-when">
               {when}
             </Text>
           </View>
@@ -52,7 +52,7 @@ export function TwoFactorAuthScreen() {
             <View style={styles.answers}>
               {failed ? (
                 <Text
-                  size={14}
+                  variant="twoFactorText"
                   color="error"
                   accessibilityRole="alert"
                   accessibilityLiveRegion="polite"
@@ -98,15 +98,15 @@ const styles = StyleSheet.create({
   },
   content: {
     alignSelf: 'center',
-    paddingHorizontal: spacing.l,
-    paddingBottom: spacing.xxl,
+    paddingHorizontal: distances.screenSide,
+    paddingBottom: distances.contentEnd,
   },
   detail: {
-    marginTop: spacing.l,
-    gap: spacing.xxs,
+    marginTop: distances.confirmationTop,
+    gap: distances.infoLineGap,
   },
   answers: {
-    gap: spacing.m,
-    marginTop: spacing.xl,
+    gap: distances.answersGap,
+    marginTop: distances.answersTop,
   },
 });

@@ -1,13 +1,14 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { pressedStyle } from '@/components/pressed';
+import { PressableArea } from '@/components/Pressable';
 import { Text } from '@/components/Text';
 import { useColumnWidth } from '@/components/useColumnWidth';
 import { palette } from '@/config/palette';
-import { spacing } from '@/config/spacing';
+import { distances } from '@/config/spacing';
+import { iconSizes } from '@/config/typography';
 import {
   ageText,
   areaLabels,
@@ -91,7 +92,7 @@ export const Notification = memo(function Notification({
         <FontAwesome6
           name={notificationIcon(type)}
           solid
-          size={8}
+          size={iconSizes.notificationBadge}
           color={palette.black}
           testID={`${testID}-icon`}
         />
@@ -105,34 +106,30 @@ export const Notification = memo(function Notification({
       testID={testID}
     >
       {onAvatarPress ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={labels.avatar}
+        <PressableArea
+          role="button"
+          label={labels.avatar}
           onPress={onAvatarPress}
-          style={({ pressed }) => [styles.avatarArea, pressed && pressedStyle]}
+          style={styles.avatarArea}
           testID={`${testID}-avatar-area`}
         >
           {avatar}
-        </Pressable>
+        </PressableArea>
       ) : (
         <View style={styles.avatarArea} testID={`${testID}-avatar-area`}>
           {avatar}
         </View>
       )}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={labels.description}
+      <PressableArea
+        role="button"
+        label={labels.description}
         onPress={onDescriptionPress}
-        style={({ pressed }) => [
-          styles.description,
-          { width: descriptionWidth },
-          pressed && pressedStyle,
-        ]}
+        style={[styles.description, { width: descriptionWidth }]}
         testID={`${testID}-description`}
       >
-        <Text size={14}>
+        <Text variant="notificationText">
           {parts.map((part, index) => (
-            <Text key={index} size={14} weight={part.emphasis ? 'medium' : 'regular'}>
+            <Text key={index} variant={part.emphasis ? 'notificationEmphasis' : 'notificationText'}>
               {part.text}
             </Text>
           ))}
@@ -140,15 +137,15 @@ export const Notification = memo(function Notification({
               area then reads as its accessible name does, not as "title9h". */}
           {age ? ' ' : null}
         </Text>
-        <Text size={10} weight="medium" color="secondaryLabelColor" style={styles.age}>
+        <Text variant="notificationAge" color="secondaryLabelColor" style={styles.age}>
           {age}
         </Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={labels.picture}
+      </PressableArea>
+      <PressableArea
+        role="button"
+        label={labels.picture}
         onPress={onImagePress}
-        style={({ pressed }) => [styles.pictureArea, pressed && pressedStyle]}
+        style={styles.pictureArea}
         testID={`${testID}-picture-area`}
       >
         {caseImageUrl ? (
@@ -162,7 +159,7 @@ export const Notification = memo(function Notification({
             testID={`${testID}-picture`}
           />
         ) : null}
-      </Pressable>
+      </PressableArea>
     </View>
   );
 });
@@ -171,8 +168,8 @@ const styles = StyleSheet.create({
   root: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: spacing.xs,
-    paddingVertical: spacing.s,
+    paddingHorizontal: distances.notificationInsetX,
+    paddingVertical: distances.notificationInsetY,
     borderBottomWidth: 1,
     borderBottomColor: palette.black,
   },
@@ -188,8 +185,8 @@ const styles = StyleSheet.create({
   // Overlaps the picture's lower right corner by 3 points outwards.
   badge: {
     position: 'absolute',
-    right: -spacing.xxs,
-    bottom: -spacing.xxs,
+    right: -distances.notificationBadgeOffset,
+    bottom: -distances.notificationBadgeOffset,
     width: BADGE_SIZE,
     height: BADGE_SIZE,
     borderRadius: BADGE_SIZE / 2,
@@ -199,12 +196,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   description: {
-    marginHorizontal: spacing.s,
+    marginHorizontal: distances.notificationGap,
     minHeight: AVATAR_SIZE,
     justifyContent: 'center',
   },
   age: {
-    marginTop: spacing.xxs,
+    marginTop: distances.notificationAgeTop,
   },
   pictureArea: {
     width: PICTURE_SIZE,

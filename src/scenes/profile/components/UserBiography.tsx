@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
-import { spacing } from '@/config/spacing';
+import { distances } from '@/config/spacing';
 import { texts } from '@/config/texts';
 
 export type UserBiographyProps = {
@@ -14,10 +14,10 @@ export const UserBiography = memo(function UserBiography({ bio }: UserBiographyP
   if (!bio || bio.trim().length === 0) return null;
   return (
     <View style={styles.root} testID="user-biography">
-      <Text weight="bold" size={16} accessibilityRole="header">
+      <Text variant="biographyTitle" accessibilityRole="header">
         {texts.biography}
       </Text>
-      <Text color="secondaryLabelColor" style={styles.text}>
+      <Text variant="biographyText" color="secondaryLabelColor">
         {bio}
       </Text>
     </View>
@@ -26,9 +26,6 @@ export const UserBiography = memo(function UserBiography({ bio }: UserBiographyP
 
 const styles = StyleSheet.create({
   root: {
-    gap: spacing.s,
-  },
-  text: {
-    lineHeight: 20,
+    gap: distances.biographyGap,
   },
 });

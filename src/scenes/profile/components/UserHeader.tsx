@@ -5,12 +5,13 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '@/components/Text';
 import { useColumnWidth } from '@/components/useColumnWidth';
 import { palette } from '@/config/palette';
+import { distances } from '@/config/spacing';
+import { phrases } from '@/config/texts';
 
 // The picture shown for a member without one.
 const noAvatar = require('@/assets/images/no-avatar.png');
 
 const AVATAR_SIZE = 100;
-const COLUMN_GAP = 15;
 /** The picture and the gaps beside the text column. */
 const BESIDE_COLUMN = 150;
 
@@ -40,7 +41,7 @@ export const UserHeader = memo(function UserHeader({
       <Image
         source={avatarUrl ? { uri: avatarUrl } : noAvatar}
         contentFit="cover"
-        accessibilityLabel={`Profile picture of ${fullName}`}
+        accessibilityLabel={phrases.profilePictureOf(fullName)}
         style={styles.avatar}
         testID="user-header-avatar"
       />
@@ -48,20 +49,20 @@ export const UserHeader = memo(function UserHeader({
         style={[styles.column, { width }, hospitals ? styles.centred : styles.top]}
         testID="user-header-column"
       >
-        <Text weight="bold" size={18} accessibilityRole="header">
+        <Text variant="profileName" accessibilityRole="header">
           {fullName}
         </Text>
         {subtitle ? (
-          <Text size={12} color="secondaryLabelColor">
+          <Text variant="profileDetail" color="secondaryLabelColor">
             {subtitle}
           </Text>
         ) : null}
         {hospitals ? (
-          <Text size={12} italic color="secondaryLabelColor">
+          <Text variant="profileHospitals" color="secondaryLabelColor">
             {hospitals}
           </Text>
         ) : null}
-        <Text size={12} color="secondaryLabelColor">
+        <Text variant="profileDetail" color="secondaryLabelColor">
           {userName}
         </Text>
       </View>
@@ -80,7 +81,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.gray900,
   },
   column: {
-    marginLeft: COLUMN_GAP,
+    marginLeft: distances.profileColumnGap,
   },
   centred: {
     justifyContent: 'center',

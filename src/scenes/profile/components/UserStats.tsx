@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
-import { texts } from '@/config/texts';
+import { phrases, texts } from '@/config/texts';
 
 /** A figure as the caller has it: a ready text, a number, or nothing (shown as 0). */
 export type StatValue = string | number | null | undefined;
@@ -41,15 +41,13 @@ export const UserStats = memo(function UserStats({
           key={label}
           style={styles.figure}
           accessible
-          accessibilityLabel={`${label}: ${value}`}
+          accessibilityLabel={phrases.figure(label, value)}
           testID={`user-stats-${label.toLowerCase()}`}
         >
-          <Text size={11} weight="semiBold" color="secondaryLabelColor" style={styles.label}>
+          <Text variant="statLabel" color="secondaryLabelColor">
             {label.toUpperCase()}
           </Text>
-          <Text size={18} weight="bold">
-            {value}
-          </Text>
+          <Text variant="statFigure">{value}</Text>
         </View>
       ))}
     </View>
@@ -63,8 +61,5 @@ const styles = StyleSheet.create({
   figure: {
     flex: 1,
     alignItems: 'center',
-  },
-  label: {
-    letterSpacing: 0.5,
   },
 });

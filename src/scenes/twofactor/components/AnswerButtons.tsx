@@ -4,8 +4,7 @@ import { StyleSheet } from 'react-native';
 import { CButton } from '@/components/CButton';
 import { Text } from '@/components/Text';
 import { palette, type PaletteName } from '@/config/palette';
-
-const HEIGHT = 50;
+import { controlSizes, distances } from '@/config/spacing';
 
 export type TwoFactorButtonProps = {
   label: string;
@@ -47,7 +46,7 @@ export const TwoFactorButton = memo(function TwoFactorButton({
         disabled && !busy && styles.disabled,
       ]}
     >
-      <Text weight="semiBold" size={16} color={colouredLabel ? color : 'white'}>
+      <Text variant="answerLabel" color={colouredLabel ? color : 'white'}>
         {label}
       </Text>
     </CButton>
@@ -56,9 +55,9 @@ export const TwoFactorButton = memo(function TwoFactorButton({
 
 const styles = StyleSheet.create({
   root: {
-    height: HEIGHT,
-    borderRadius: HEIGHT / 2,
-    paddingHorizontal: 20,
+    height: controlSizes.buttonHeight,
+    borderRadius: controlSizes.buttonHeight / 2,
+    paddingHorizontal: distances.answerSide,
   },
   disabled: {
     opacity: 0.6,

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CloseButton } from '@/components/CloseButton';
 import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
-import { spacing } from '@/config/spacing';
+import { distances } from '@/config/spacing';
 
 export type HeaderBandProps = {
   title: string;
@@ -22,8 +22,11 @@ export const HeaderBand = memo(function HeaderBand({
 }: HeaderBandProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.root, { paddingTop: insets.top + spacing.m }]} testID="twofactor-header">
-      <Text accessibilityRole="header" weight="bold" size={18} color="white" style={styles.title}>
+    <View
+      style={[styles.root, { paddingTop: insets.top + distances.bandInsetTop }]}
+      testID="twofactor-header"
+    >
+      <Text accessibilityRole="header" variant="twoFactorTitle" color="white" style={styles.title}>
         {title}
       </Text>
       <CloseButton pressAction={onClose} accessibilityLabel={closeLabel} testID="twofactor-close" />
@@ -35,9 +38,9 @@ const styles = StyleSheet.create({
   root: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: spacing.m,
-    paddingHorizontal: spacing.l,
-    paddingBottom: spacing.l,
+    gap: distances.bandGap,
+    paddingHorizontal: distances.screenSide,
+    paddingBottom: distances.bandInsetBottom,
     backgroundColor: palette.gray900,
   },
   title: {

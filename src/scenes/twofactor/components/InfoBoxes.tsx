@@ -6,21 +6,21 @@ import { CInfoBox } from '@/components/CInfoBox';
 import { Phone } from '@/components/icons';
 import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
-import { spacing } from '@/config/spacing';
+import { distances } from '@/config/spacing';
+import { iconSizes } from '@/config/typography';
 
 // The picture of a member without one, and the one the confirmation screen always shows.
 const noAvatar = require('@/assets/images/no-avatar.png');
 
 const PICTURE_SIZE = 44;
 const ICON_SQUARE = 44;
-const ICON_SIZE = 28;
 
 export type SectionTitleProps = { children: string };
 
 /** The small title above an info box ("Logged in as", "Your Device"). */
 export const SectionTitle = memo(function SectionTitle({ children }: SectionTitleProps) {
   return (
-    <Text weight="semiBold" size={13} color="secondaryLabelColor" style={styles.sectionTitle}>
+    <Text variant="infoSectionTitle" color="secondaryLabelColor" style={styles.sectionTitle}>
       {children}
     </Text>
   );
@@ -47,10 +47,10 @@ export const MemberBox = memo(function MemberBox({ name, detail, avatar }: Membe
         testID="twofactor-member-picture"
       />
       <View style={styles.lines}>
-        <Text weight="semiBold" size={16} color="white" numberOfLines={1}>
+        <Text variant="infoName" color="white" numberOfLines={1}>
           {name}
         </Text>
-        <Text size={13} color="gray500" numberOfLines={1}>
+        <Text variant="infoDetail" color="gray500" numberOfLines={1}>
           {detail}
         </Text>
       </View>
@@ -69,13 +69,13 @@ export const DeviceBox = memo(function DeviceBox({ deviceName, ipAddress }: Devi
   return (
     <CInfoBox testID="twofactor-device">
       <View style={styles.iconSquare}>
-        <Phone width={ICON_SIZE} height={ICON_SIZE} />
+        <Phone width={iconSizes.infoBox} height={iconSizes.infoBox} />
       </View>
       <View style={styles.lines}>
-        <Text weight="semiBold" size={16} color="white" numberOfLines={1}>
+        <Text variant="infoName" color="white" numberOfLines={1}>
           {deviceName}
         </Text>
-        <Text size={13} color="gray500" numberOfLines={1}>
+        <Text variant="infoDetail" color="gray500" numberOfLines={1}>
           {ipAddress}
         </Text>
       </View>
@@ -85,8 +85,8 @@ export const DeviceBox = memo(function DeviceBox({ deviceName, ipAddress }: Devi
 
 const styles = StyleSheet.create({
   sectionTitle: {
-    marginTop: spacing.l,
-    marginBottom: spacing.s,
+    marginTop: distances.infoTop,
+    marginBottom: distances.infoTitleGap,
   },
   picture: {
     width: PICTURE_SIZE,
@@ -104,6 +104,6 @@ const styles = StyleSheet.create({
   },
   lines: {
     flex: 1,
-    gap: spacing.xxs,
+    gap: distances.infoLineGap,
   },
 });

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { CheckBadge } from '@/components/icons';
 import { Text } from '@/components/Text';
-import { spacing } from '@/config/spacing';
+import { distances } from '@/config/spacing';
+import { iconSizes } from '@/config/typography';
 
 export type ThanksViewProps = { message: string };
 
@@ -11,10 +12,13 @@ export type ThanksViewProps = { message: string };
 export const ThanksView = memo(function ThanksView({ message }: ThanksViewProps) {
   return (
     <View style={styles.root} testID="twofactor-thanks">
-      <CheckBadge width={40} height={40} testID="twofactor-check-badge" />
+      <CheckBadge
+        width={iconSizes.checkBadge}
+        height={iconSizes.checkBadge}
+        testID="twofactor-check-badge"
+      />
       <Text
-        weight="semiBold"
-        size={16}
+        variant="thanksMessage"
         color="green"
         accessibilityLiveRegion="polite"
         style={styles.message}
@@ -28,8 +32,8 @@ export const ThanksView = memo(function ThanksView({ message }: ThanksViewProps)
 const styles = StyleSheet.create({
   root: {
     alignItems: 'center',
-    gap: spacing.m,
-    marginTop: spacing.xxl,
+    gap: distances.thanksGap,
+    marginTop: distances.thanksTop,
   },
   message: {
     textAlign: 'center',
