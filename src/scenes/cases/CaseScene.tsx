@@ -1,21 +1,17 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Back } from '@/components/Back';
+import { BackButton } from '@/components/BackButton';
 import { Button } from '@/components/Button';
-import { pressedStyle } from '@/components/pressed';
 import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
-import { MIN_HIT_SIZE, spacing } from '@/config/spacing';
+import { controlSizes, distances } from '@/config/spacing';
 import { texts } from '@/config/texts';
-import { CONTENT_BOTTOM_SPACE } from '@/scenes/cases/caseSceneRules';
 import { AddReply } from '@/scenes/cases/components/AddReply';
 import { useCaseScene } from '@/scenes/cases/useCaseScene';
 import { useReplyBox } from '@/scenes/cases/useReplyBox';
 import { CaseContainer } from '@/scenes/shared/components/CaseContainer';
 import { useCaseActions } from '@/scenes/shared/useCaseActions';
 import { useSelfId } from '@/scenes/shared/useFollowMember';
-
-const BACK_WIDTH = 35;
 
 /** The way out of a case that could not be loaded, with the offer to load it again. */
 function LoadFailure({
@@ -29,18 +25,9 @@ function LoadFailure({
 }) {
   return (
     <View style={styles.root} testID="case-scene-failed">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Go back"
-        hitSlop={{ left: (MIN_HIT_SIZE - BACK_WIDTH) / 2, right: (MIN_HIT_SIZE - BACK_WIDTH) / 2 }}
-        onPress={goBack}
-        style={({ pressed }) => [styles.back, pressed && pressedStyle]}
-        testID="case-scene-back"
-      >
-        <Back />
-      </Pressable>
+      <BackButton onPress={goBack} style={styles.back} testID="case-scene-back" />
       <View style={styles.failure}>
-        <Text size={15} style={styles.failureText} accessibilityRole="alert">
+        <Text variant="loadFailure" style={styles.failureText} accessibilityRole="alert">
           {texts.requestError}
         </Text>
         {retry ? (
@@ -126,18 +113,19 @@ const styles = StyleSheet.create({
   scroll: {
     flex: 1,
   },
+  // Free space below the card, so that the last reply can be scrolled clear of the reply box.
   content: {
-    paddingBottom: CONTENT_BOTTOM_SPACE,
+    paddingBottom: distances.caseEnd,
   },
   back: {
-    width: BACK_WIDTH,
-    height: MIN_HIT_SIZE,
-    marginLeft: spacing.s,
+    width: controlSizes.backBoxWidth,
+    height: controlSizes.backBoxHeight,
+    marginLeft: distances.backSide,
   },
   failure: {
-    paddingHorizontal: spacing.xl,
-    paddingTop: spacing.xxl,
-    gap: spacing.l,
+    paddingHorizontal: distances.caseFailureSide,
+    paddingTop: distances.caseFailureTop,
+    gap: distances.caseFailureGap,
   },
   failureText: {
     textAlign: 'center',

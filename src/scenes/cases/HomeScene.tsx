@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Heading, PagedList } from '@/components';
 import { palette } from '@/config/palette';
-import { spacing } from '@/config/spacing';
+import { distances } from '@/config/spacing';
 import { texts } from '@/config/texts';
 import { feedKeyOf } from '@/scenes/cases/feedRules';
 import { useHomeFeed } from '@/scenes/cases/useHomeFeed';
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.black,
   },
   heading: {
-    paddingHorizontal: spacing.l,
+    paddingHorizontal: distances.screenSide,
   },
   waiting: {
     opacity: 0,

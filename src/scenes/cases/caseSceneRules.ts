@@ -2,9 +2,6 @@ import type { CaseKey } from '@/api/cases';
 import { SCREENS } from '@/config/screens';
 import type { CaseRecord, User } from '@/state/records';
 
-/** Free space below the card, so that the last reply can be scrolled clear of the reply box. */
-export const CONTENT_BOTTOM_SPACE = 50;
-
 /**
  * A reply typed in the box as the HTML the server keeps: the three markup characters escaped,
  * every line break a "<br>", a blank line (even one holding spaces) a paragraph break, and the

@@ -1,10 +1,10 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Back } from '@/components/Back';
-import { pressedStyle } from '@/components/pressed';
+import { BackButton } from '@/components/BackButton';
 import { palette } from '@/config/palette';
-import { MIN_HIT_SIZE, spacing } from '@/config/spacing';
+import { controlSizes, distances } from '@/config/spacing';
+import { labels } from '@/config/texts';
 import { UserActions } from '@/scenes/profile/components/UserActions';
 import { UserBiography } from '@/scenes/profile/components/UserBiography';
 import { UserHeader } from '@/scenes/profile/components/UserHeader';
@@ -12,32 +12,18 @@ import { UserStats } from '@/scenes/profile/components/UserStats';
 import { headerTexts } from '@/scenes/profile/userRules';
 import { useUserScene } from '@/scenes/profile/useUserScene';
 
-const BACK_WIDTH = 35;
-
 /** Another member's profile, with the button to follow or unfollow them. */
 export function UserScene() {
   const { member, canFollow, toggleFollow, goBack, backHeight } = useUserScene();
   const header = member ? headerTexts(member) : null;
-  // Widens the back control to a finger-sized target without moving the caret.
-  const backSlop = {
-    left: (MIN_HIT_SIZE - BACK_WIDTH) / 2,
-    right: (MIN_HIT_SIZE - BACK_WIDTH) / 2,
-    top: Math.max((MIN_HIT_SIZE - backHeight) / 2, 0),
-    bottom: Math.max((MIN_HIT_SIZE - backHeight) / 2, 0),
-  };
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right']} testID="user-scene">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Go back"
-        hitSlop={backSlop}
+      <BackButton
         onPress={goBack}
-        style={({ pressed }) => [styles.back, { height: backHeight }, pressed && pressedStyle]}
+        style={[styles.back, { height: backHeight }]}
         testID="user-scene-back"
-      >
-        <Back />
-      </Pressable>
+      />
       {member && header ? (
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
           <UserHeader
@@ -65,7 +51,7 @@ export function UserScene() {
         <View style={styles.waiting}>
           <ActivityIndicator
             color={palette.primaryLabelColor}
-            accessibilityLabel="Loading the profile"
+            accessibilityLabel={labels.loadingProfile}
             testID="user-scene-loading"
           />
         </View>
@@ -80,20 +66,20 @@ const styles = StyleSheet.create({
     backgroundColor: palette.gray800,
   },
   back: {
-    width: BACK_WIDTH,
-    marginLeft: spacing.s,
+    width: controlSizes.backBoxWidth,
+    marginLeft: distances.backSide,
   },
   scroll: {
     flex: 1,
   },
   content: {
-    paddingHorizontal: spacing.l,
-    paddingBottom: spacing.xxl,
-    gap: spacing.xl,
+    paddingHorizontal: distances.profileInset,
+    paddingBottom: distances.contentEnd,
+    gap: distances.profileGap,
   },
   waiting: {
-    paddingTop: spacing.l,
+    paddingTop: distances.waitingInset,
     alignItems: 'flex-start',
-    paddingLeft: spacing.l,
+    paddingLeft: distances.waitingInset,
   },
 });

@@ -1,6 +1,5 @@
 import {
   backTargetHeight,
-  followStep,
   hasNotch,
   headerTexts,
   memberOfAnswer,
@@ -72,18 +71,6 @@ describe('the header texts', () => {
       subtitle: '',
       hospitals: '',
     });
-  });
-});
-
-describe('a press of the follow button', () => {
-  it.each([
-    [false, true, 'followUser'],
-    [true, false, 'unfollowUser'],
-  ])('on a member followed %s leaves them followed %s with %s', (before, after, kind) => {
-    const member = makeMember({ following: before });
-    const step = followStep(member);
-    expect(step).toEqual({ member: { ...member, following: after }, kind });
-    expect(member.following).toBe(before);
   });
 });
 

@@ -51,20 +51,6 @@ export function headerTexts(member: Partial<User>): HeaderTexts {
   };
 }
 
-export type FollowStep = {
-  /** The member as the button shows them after the press. */
-  member: User;
-  /** The Action, the operation and the usage event of this press. */
-  kind: 'followUser' | 'unfollowUser';
-};
-
-/** One press of the follow button: the opposite of what the button showed. */
-export function followStep(member: User): FollowStep {
-  return member.following
-    ? { member: { ...member, following: false }, kind: 'unfollowUser' }
-    : { member: { ...member, following: true }, kind: 'followUser' };
-}
-
 /** Android reports a status bar of 24 points; a taller top inset means a display cut-out. */
 const PLAIN_STATUS_BAR = 24;
 

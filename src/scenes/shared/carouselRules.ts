@@ -2,6 +2,7 @@
  * The rules of the case image carousel, kept apart from React so that they read (and are tested)
  * as tables.
  */
+import { phrases } from '@/config/texts';
 
 // A reference is a "$" and the image's number; up to two zeros written in front of the number
 // are padding ("$03" is image 3), so "$0" and "$00" name no image at all.
@@ -36,12 +37,12 @@ export function steppedPage(page: number, step: -1 | 1, imageCount: number): num
 
 /** The position badge of an image: "2 / 5". */
 export function badgeText(index: number, imageCount: number): string {
-  return `${index + 1} / ${imageCount}`;
+  return phrases.imagePosition(index + 1, imageCount);
 }
 
 /** What a screen reader says for an image: "Image 2 of 5". */
 export function imageLabel(index: number, imageCount: number): string {
-  return `Image ${index + 1} of ${imageCount}`;
+  return phrases.imageOf(index + 1, imageCount);
 }
 
 /** How many images either side of the one in view are drawn, ready for the next swipe. */

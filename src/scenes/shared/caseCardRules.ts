@@ -1,6 +1,6 @@
 import type { ViewerUrlAnswer } from '@/api/cases';
 import type { EventKey } from '@/config/settings';
-import { texts } from '@/config/texts';
+import { labels, phrases, texts } from '@/config/texts';
 import { followMemberStep, isSelf } from '@/scenes/shared/followRules';
 import { logOnAddress, reviewModeViewerData, type ViewerData } from '@/scenes/shared/webLinkRules';
 import type { CaseRecord, Reply, StudyReference, UserSummary } from '@/state/records';
@@ -57,17 +57,17 @@ export function headerTexts(
 
 /** "Dana Moreau @dmoreau, open the profile": the author control of the header. */
 export function authorControlLabel({ name, username }: Pick<HeaderTexts, 'name' | 'username'>) {
-  return `${username ? `${name} ${username}` : name}, open the profile`;
+  return phrases.openTheProfile(username ? `${name} ${username}` : name);
 }
 
 /** "Follow Dana Moreau", or "Stop following Dana Moreau" beside the word "Following". */
 export function followMemberLabel(following: boolean | undefined, name: string): string {
-  return following === true ? `Stop following ${name}` : `Follow ${name}`;
+  return following === true ? phrases.stopFollowingMember(name) : phrases.followMember(name);
 }
 
 /** The case's follow button, which shows "Follow" or "Following". */
 export function followCaseLabel(following: boolean): string {
-  return following ? 'Stop following the case' : 'Follow the case';
+  return following ? labels.stopFollowingTheCase : labels.followTheCase;
 }
 
 /**

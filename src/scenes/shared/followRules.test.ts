@@ -5,10 +5,13 @@ describe('a press of a follow control', () => {
     ['not followed', false, true, 'followUser'],
     ['followed', true, false, 'unfollowUser'],
   ])('on a member %s follows: %s, with %s and their user_id', (_, following, follow, key) => {
-    expect(followMemberStep({ id: 41, following })).toEqual({
+    const member = { id: 41, following };
+    expect(followMemberStep(member)).toEqual({
       follow,
       event: { key, fields: { user_id: 41 } },
     });
+    // The record shown before the press is left as it was.
+    expect(member).toEqual({ id: 41, following });
   });
 
   it('follows a member whose mark the record leaves out', () => {

@@ -1,4 +1,4 @@
-import { texts } from '@/config/texts';
+import { phrases } from '@/config/texts';
 import { replyText } from '@/scenes/shared/replyRules';
 import { timeSince } from '@/scenes/shared/timeSince';
 import type { UserSummary } from '@/state/records';
@@ -72,7 +72,7 @@ export type ContributorsLine = {
 
 /** "1 other" for one, otherwise the count and " others". */
 export function othersText(count: number): string {
-  return count === 1 ? '1 other' : `${count} others`;
+  return phrases.others(count);
 }
 
 /**
@@ -99,25 +99,24 @@ export function contributorsLine(
 export function contributorsLineText(
   line: Pick<ContributorsLine, 'featured' | 'othersText'>,
 ): string {
-  const others = line.othersText ? ` and ${line.othersText}` : '';
-  return `${texts.contributionsFrom} ${line.featured.name}${others}`;
+  return phrases.contributionsFrom(line.featured.name, line.othersText);
 }
 
 // Accessible names start with the words the control shows, then say what it does.
 
 /** The contributors line's name: what it reads, then what a tap does. */
 export function contributorsLineLabel(line: Pick<ContributorsLine, 'featured' | 'othersText'>) {
-  return `${contributorsLineText(line)}, show the contributors`;
+  return phrases.showTheContributors(contributorsLineText(line));
 }
 
 /** "Ana Ruiz @aruiz, open the profile": a row of the contributors sheet. */
 export function contributorLabel(member: Pick<UserSummary, 'name' | 'surname' | 'username'>) {
-  return `${member.name} ${member.surname} @${member.username}, open the profile`;
+  return phrases.openTheProfile(`${member.name} ${member.surname} @${member.username}`);
 }
 
 /** The text of the button that opens the case at its replies: "View all 12 replies". */
 export function viewAllRepliesText(count: number): string {
-  return `${texts.viewAllReplies} ${count} replies`;
+  return phrases.viewAllReplies(count);
 }
 
 /**
@@ -132,5 +131,5 @@ export function activityText(
   if (!at) return null;
   const since = timeSince(at, now);
   if (!since) return null;
-  return `${texts.updated} • ${since} ago`;
+  return phrases.activityLine(since);
 }

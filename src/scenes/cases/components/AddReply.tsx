@@ -5,19 +5,18 @@ import {
   Dimensions,
   Keyboard,
   Platform,
-  Pressable,
   StyleSheet,
   TextInput,
   View,
   type TextInputInstance,
 } from 'react-native';
 
-import { pressedStyle } from '@/components/pressed';
+import { PressableArea } from '@/components/Pressable';
 import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
-import { MIN_HIT_SIZE, spacing } from '@/config/spacing';
-import { texts } from '@/config/texts';
-import { faceFor, typeSize } from '@/config/typography';
+import { distances } from '@/config/spacing';
+import { labels, texts } from '@/config/texts';
+import { variantStyle } from '@/config/typography';
 import { KeyboardFollower } from '@/platform/KeyboardFollower';
 import { REPLY_BOX_EASING, replyBoxMoves, restingBottomSpace } from '@/scenes/cases/caseSceneRules';
 import { LinkedText } from '@/scenes/shared/components/LinkedText';
@@ -44,9 +43,10 @@ const noAvatar = require('@/assets/images/no-avatar.png');
 const AVATAR_SIZE = 30;
 const MAX_HEIGHT = 300;
 const INPUT_MIN_HEIGHT = 40;
-const BUTTON_SPACE = 80;
-const BOX_PADDING = 10;
-const SUBMIT_SLOP = (MIN_HIT_SIZE - INPUT_MIN_HEIGHT) / 2;
+// The typed text: the field draws it, and a phone draws it again as linked text inside.
+const INPUT_TEXT = variantStyle('replyInput');
+// The field's own space above and below one line, so that a single line stands in its middle.
+const INPUT_INSET_Y = (INPUT_MIN_HEIGHT - INPUT_TEXT.lineHeight) / 2;
 
 /** The box's space under it at rest, and its moves as the keyboard is about to show or hide. */
 function useKeyboardMoves() {
@@ -60,7 +60,7 @@ function useKeyboardMoves() {
   return { restingSpace, movesFor };
 }
 
-const INPUT_MAX_HEIGHT = MAX_HEIGHT - 2 * BOX_PADDING - spacing.l;
+const INPUT_MAX_HEIGHT = MAX_HEIGHT - 2 * distances.replyBoxInset - distances.replyInputRoom;
 
 /** Grows a browser's text area to its text, up to the box's limit. */
 function growToText(node: HTMLTextAreaElement | null) {
@@ -127,7 +127,7 @@ export const AddReply = memo(function AddReply({
           source={avatarUrl ? { uri: avatarUrl } : noAvatar}
           contentFit="cover"
           style={styles.avatar}
-          accessibilityLabel="Your picture"
+          accessibilityLabel={labels.yourPicture}
           testID="reply-box-avatar"
         />
         <View style={styles.field}>
@@ -146,40 +146,39 @@ export const AddReply = memo(function AddReply({
             allowFontScaling={false}
             selectionColor={palette.redBase}
             cursorColor={palette.redBase}
-            accessibilityLabel="Your reply"
+            accessibilityLabel={labels.yourReply}
             onChangeText={onChangeText}
             value={linked ? undefined : text}
             style={styles.input}
             testID="reply-input"
           >
-            {linked ? <LinkedText text={text} onLink={onLink} size={13} lineHeight={18} /> : null}
+            {linked ? <LinkedText text={text} onLink={onLink} variant="replyInput" /> : null}
           </TextInput>
           {text !== '' ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Submit the reply"
-              accessibilityState={{ disabled: posting, busy: posting }}
+            <PressableArea
+              role="button"
+              label={labels.submitReply}
+              // While a post is under way Submit says so and sends nothing.
+              busy={posting}
               disabled={posting}
-              hitSlop={SUBMIT_SLOP}
               onPress={submit}
-              style={({ pressed }) => [styles.submit, pressed && pressedStyle]}
+              style={styles.submit}
               testID="reply-submit"
             >
               {posting ? (
                 <ActivityIndicator size="small" color={palette.redBase} />
               ) : (
-                <Text size={11} weight="bold" color="redBase">
+                <Text variant="replySubmit" color="redBase">
                   {texts.submit.toUpperCase()}
                 </Text>
               )}
-            </Pressable>
+            </PressableArea>
           ) : null}
         </View>
       </View>
       {notSent ? (
         <Text
-          size={12}
-          weight="semiBold"
+          variant="replyNotSent"
           color="redBase"
           numberOfLines={1}
           accessibilityRole="alert"
@@ -200,8 +199,8 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     maxHeight: MAX_HEIGHT,
-    paddingTop: BOX_PADDING,
-    paddingHorizontal: BOX_PADDING,
+    paddingTop: distances.replyBoxInset,
+    paddingHorizontal: distances.replyBoxInset,
     backgroundColor: palette.backgroundColor,
     borderTopWidth: 1,
     borderTopColor: palette.quaternaryLabelColor,
@@ -219,17 +218,16 @@ const styles = StyleSheet.create({
   },
   field: {
     flex: 1,
-    marginLeft: spacing.s,
+    marginLeft: distances.avatarGap,
   },
   input: {
-    ...faceFor('regular'),
-    ...typeSize(13),
+    ...INPUT_TEXT,
     minHeight: INPUT_MIN_HEIGHT,
     maxHeight: INPUT_MAX_HEIGHT,
-    paddingTop: (INPUT_MIN_HEIGHT - typeSize(13).lineHeight) / 2,
-    paddingBottom: (INPUT_MIN_HEIGHT - typeSize(13).lineHeight) / 2,
-    paddingLeft: spacing.s,
-    paddingRight: BUTTON_SPACE,
+    paddingTop: INPUT_INSET_Y,
+    paddingBottom: INPUT_INSET_Y,
+    paddingLeft: distances.replyFieldLeft,
+    paddingRight: distances.replySubmitSpace,
     borderRadius: 3,
     backgroundColor: palette.black,
     color: palette.primaryLabelColor,
@@ -239,14 +237,14 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     right: 0,
-    width: BUTTON_SPACE,
+    width: distances.replySubmitSpace,
     height: INPUT_MIN_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
   },
   // Level with the typed text: past the picture, the gap and the field's own inner space.
   notSent: {
-    marginTop: spacing.xs,
-    marginLeft: AVATAR_SIZE + 2 * spacing.s,
+    marginTop: distances.replyNoticeTop,
+    marginLeft: AVATAR_SIZE + distances.avatarGap + distances.replyFieldLeft,
   },
 });

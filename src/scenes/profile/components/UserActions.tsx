@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { pressedStyle } from '@/components/pressed';
+import { PressableArea } from '@/components/Pressable';
 import { Text } from '@/components/Text';
 import { useColumnWidth } from '@/components/useColumnWidth';
 import { palette } from '@/config/palette';
-import { texts } from '@/config/texts';
+import { phrases, texts } from '@/config/texts';
 
 const HEIGHT = 46;
 
@@ -25,23 +25,18 @@ export const UserActions = memo(function UserActions({
 }: UserActionsProps) {
   const width = useColumnWidth() / 2;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PressableArea
+      role="button"
       // Starts with the word the button shows.
-      accessibilityLabel={followed ? `Stop following ${name}` : `Follow ${name}`}
+      label={followed ? phrases.stopFollowingMember(name) : phrases.followMember(name)}
       onPress={onToggleFollow}
-      style={({ pressed }) => [
-        styles.root,
-        { width },
-        followed ? styles.followed : styles.notFollowed,
-        pressed && pressedStyle,
-      ]}
+      style={[styles.root, { width }, followed ? styles.followed : styles.notFollowed]}
       testID="user-follow-button"
     >
-      <Text weight="semiBold" size={16} color={followed ? 'redBase' : 'primaryLabelColor'}>
+      <Text variant="followButton" color={followed ? 'redBase' : 'primaryLabelColor'}>
         {followed ? texts.following : texts.follow}
       </Text>
-    </Pressable>
+    </PressableArea>
   );
 });
 

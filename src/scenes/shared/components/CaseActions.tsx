@@ -1,12 +1,13 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View, type PressableStateCallbackType } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Follow, Reply } from '@/components/icons';
-import { pressedStyle } from '@/components/pressed';
+import { PressableArea } from '@/components/Pressable';
 import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
-import { MIN_HIT_SIZE, spacing } from '@/config/spacing';
-import { texts } from '@/config/texts';
+import { distances } from '@/config/spacing';
+import { labels, texts } from '@/config/texts';
+import { iconSizes } from '@/config/typography';
 import { followCaseLabel } from '@/scenes/shared/caseCardRules';
 
 import type { OpenCaseParams } from './CaseDetails';
@@ -22,23 +23,10 @@ export type CaseActionsProps = {
 
 const BUTTON_WIDTH = 120;
 const BUTTON_HEIGHT = 36;
-// Widens the pills to a 44-point target.
-const BUTTON_SLOP = (MIN_HIT_SIZE - BUTTON_HEIGHT) / 2;
-const FOLLOW_ICON_SIZE = 16;
 const REPLY_ICON_WIDTH = 16;
 
 // Made once, so that a pill whose other props stay the same is not drawn again.
-const followStyle = ({ pressed }: PressableStateCallbackType) => [
-  styles.button,
-  styles.filled,
-  pressed && pressedStyle,
-];
-const replyStyle = ({ pressed }: PressableStateCallbackType) => [
-  styles.button,
-  styles.outlined,
-  pressed && pressedStyle,
-];
-const followIcon = <Follow width={FOLLOW_ICON_SIZE} color="white" />;
+const followIcon = <Follow width={iconSizes.followIcon} color="white" />;
 const replyIcon = <Reply width={REPLY_ICON_WIDTH} color="redBase" />;
 
 /**
@@ -55,35 +43,33 @@ export const CaseActions = memo(function CaseActions({
   const reply = useCallback(() => openCase({ isAddingComment: true }), [openCase]);
   return (
     <View style={styles.root} testID="case-actions">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={followCaseLabel(following)}
+      <PressableArea
+        role="button"
+        label={followCaseLabel(following)}
         onPress={toggleFollowCase}
-        hitSlop={BUTTON_SLOP}
         testID="case-actions-follow"
-        style={followStyle}
+        style={[styles.button, styles.filled]}
       >
         {followIcon}
-        <Text weight="semiBold" color="white" numberOfLines={1} style={styles.label}>
+        <Text variant="caseAction" color="white" numberOfLines={1} style={styles.label}>
           {following ? texts.following : texts.follow}
         </Text>
-      </Pressable>
+      </PressableArea>
       {isScene ? (
         <View style={styles.placeholder} />
       ) : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Reply to the case"
+        <PressableArea
+          role="button"
+          label={labels.replyToCase}
           onPress={reply}
-          hitSlop={BUTTON_SLOP}
           testID="case-actions-reply"
-          style={replyStyle}
+          style={[styles.button, styles.outlined]}
         >
           {replyIcon}
-          <Text weight="semiBold" color="redBase" numberOfLines={1} style={styles.label}>
+          <Text variant="caseAction" color="redBase" numberOfLines={1} style={styles.label}>
             {texts.reply}
           </Text>
-        </Pressable>
+        </PressableArea>
       )}
     </View>
   );
@@ -94,7 +80,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-around',
-    paddingVertical: spacing.s,
+    paddingVertical: distances.actionsInsetY,
     backgroundColor: palette.gray900,
   },
   button: {
@@ -118,6 +104,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.gray900,
   },
   label: {
-    marginLeft: spacing.s,
+    marginLeft: distances.iconLabelGap,
   },
 });

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
-import { spacing } from '@/config/spacing';
+import { distances } from '@/config/spacing';
 import { activityText } from '@/scenes/shared/sectionRules';
 
 export type CaseActivityProps = {
@@ -17,7 +17,7 @@ export const CaseActivity = memo(function CaseActivity({ lastActivity }: CaseAct
   if (!line) return null;
   // The line is its own box: its padding and background need no view around it.
   return (
-    <Text size={13} color="gray500" style={styles.root} testID="case-activity">
+    <Text variant="activityLine" color="gray500" style={styles.root} testID="case-activity">
       {line}
     </Text>
   );
@@ -25,8 +25,8 @@ export const CaseActivity = memo(function CaseActivity({ lastActivity }: CaseAct
 
 const styles = StyleSheet.create({
   root: {
-    paddingHorizontal: spacing.l,
-    paddingTop: spacing.xs,
+    paddingHorizontal: distances.cardSide,
+    paddingTop: distances.sectionInset,
     backgroundColor: palette.gray900,
   },
 });

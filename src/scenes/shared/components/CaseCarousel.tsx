@@ -8,23 +8,15 @@ import {
   useRef,
   useState,
 } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type PressableStateCallbackType,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Chevron } from '@/components/icons';
-import { pressedStyle } from '@/components/pressed';
+import { PressableArea } from '@/components/Pressable';
 import { Text } from '@/components/Text';
 import { useColumnWidth } from '@/components/useColumnWidth';
 import { palette } from '@/config/palette';
-import { MIN_HIT_SIZE, spacing } from '@/config/spacing';
-import { texts } from '@/config/texts';
+import { controlSizes, distances } from '@/config/spacing';
+import { labels, texts } from '@/config/texts';
 import { Picture } from '@/platform/Picture';
 import {
   badgeText,
@@ -41,11 +33,9 @@ import { CarouselStrip, type CarouselStripHandle } from './CarouselStrip';
 import { Toast as InlineToast, toastEnum } from './CaseToast';
 
 /** Accessible names of the browser's step buttons. */
-export const PREVIOUS_IMAGE_LABEL = 'Previous image';
-export const NEXT_IMAGE_LABEL = 'Next image';
+export const PREVIOUS_IMAGE_LABEL = labels.previousImage;
+export const NEXT_IMAGE_LABEL = labels.nextImage;
 
-const OPENS_CASE_HINT = 'Opens the case';
-const OPENS_REVIEW_MODE_HINT = 'Opens the review mode';
 // What the deferred case stands at before the first render has settled.
 const PENDING = 'pending';
 
@@ -102,11 +92,12 @@ const CarouselItem = memo(function CarouselItem({
   return (
     <View style={slideStyle} testID="case-carousel-slide">
       {/* No pressed effect: the whole picture is the target and dimming it would hide it. */}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityHint={isScene ? OPENS_REVIEW_MODE_HINT : OPENS_CASE_HINT}
+      <PressableArea
+        role="button"
+        label={label}
+        hint={isScene ? labels.opensReviewMode : labels.opensCase}
         onPress={onPress}
+        pressedOpacity="none"
         style={styles.picture}
         testID="case-carousel-item"
       >
@@ -117,17 +108,16 @@ const CarouselItem = memo(function CarouselItem({
           accessibilityLabel={label}
           style={styles.picture}
         />
-      </Pressable>
+      </PressableArea>
       {noticeShown ? (
         <InlineToast
           kind={toastEnum.WARNING}
           message={texts.openViewerConfirmation}
-          messageSize={9}
           style={styles.notice}
         />
       ) : null}
       <View style={styles.badge} aria-hidden testID="case-carousel-badge">
-        <Text size={13} weight="extraBold" color="gray500" style={styles.badgeText}>
+        <Text variant="imageBadge" color="gray500">
           {badgeText(index, count)}
         </Text>
       </View>
@@ -151,27 +141,25 @@ const chevrons = {
 const StepButton = memo(function StepButton({ direction, disabled, onStep }: StepButtonProps) {
   const onPress = useCallback(() => onStep(direction), [onStep, direction]);
   const previous = direction < 0;
-  const style = useCallback(
-    ({ pressed }: PressableStateCallbackType) => [
+  // A disabled step takes no press, so its dimmed look never meets the pressed one.
+  const style = useMemo(
+    () => [
       styles.step,
       previous ? styles.stepPrevious : styles.stepNext,
-      pressed && pressedStyle,
       disabled && styles.stepDisabled,
     ],
     [previous, disabled],
   );
-  const state = useMemo(() => ({ disabled }), [disabled]);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={previous ? PREVIOUS_IMAGE_LABEL : NEXT_IMAGE_LABEL}
-      accessibilityState={state}
+    <PressableArea
+      role="button"
+      label={previous ? PREVIOUS_IMAGE_LABEL : NEXT_IMAGE_LABEL}
       disabled={disabled}
       onPress={onPress}
       style={style}
     >
       {previous ? chevrons.previous : chevrons.next}
-    </Pressable>
+    </PressableArea>
   );
 });
 
@@ -326,7 +314,7 @@ function webSnapStyle(): ViewStyle | null {
   return Platform.OS === 'web' ? ({ scrollSnapAlign: 'start' } as ViewStyle) : null;
 }
 
-const STEP_SIZE = MIN_HIT_SIZE;
+const STEP_SIZE = controlSizes.stepButtonSide;
 
 const styles = StyleSheet.create({
   square: {
@@ -346,16 +334,13 @@ const styles = StyleSheet.create({
   },
   badge: {
     position: 'absolute',
-    top: spacing.m,
-    right: spacing.m,
-    paddingHorizontal: spacing.s,
-    paddingVertical: spacing.xxs,
+    top: distances.badgeOffset,
+    right: distances.badgeOffset,
+    paddingHorizontal: distances.badgeInsetX,
+    paddingVertical: distances.badgeInsetY,
     borderRadius: 12,
     backgroundColor: palette.gray700,
     pointerEvents: 'none',
-  },
-  badgeText: {
-    letterSpacing: -0.5,
   },
   step: {
     position: 'absolute',
@@ -369,10 +354,10 @@ const styles = StyleSheet.create({
     backgroundColor: palette.gray900,
   },
   stepPrevious: {
-    left: spacing.s,
+    left: distances.stepOffset,
   },
   stepNext: {
-    right: spacing.s,
+    right: distances.stepOffset,
   },
   stepDisabled: {
     opacity: 0.4,

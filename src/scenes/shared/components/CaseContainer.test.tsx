@@ -452,7 +452,7 @@ const ROWS: ActionRow[] = [
     action: 'open member, a replier in the scene',
     caseData: theCase(),
     isScene: true,
-    run: () => press("Open Amara Diallo's profile"),
+    run: () => press('Open Amara Diallo’s profile'),
     cases: unchanged,
     requests: [],
     events: [],
@@ -603,7 +603,7 @@ describe('an anonymous case', () => {
         await pause();
       },
     ],
-    ['a replier', true, () => press("Open Amara Diallo's profile")],
+    ['a replier', true, () => press('Open Amara Diallo’s profile')],
   ])('opens nobody when %s is tapped', async (_, isScene, tap) => {
     await showCard(anonymous(), isScene);
     await tap();

@@ -1,12 +1,13 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View, type PressableStateCallbackType } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Reply as ReplyIcon } from '@/components/icons';
-import { pressedStyle } from '@/components/pressed';
+import { PressableArea } from '@/components/Pressable';
 import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
-import { MIN_HIT_SIZE, spacing } from '@/config/spacing';
+import { controlSizes, distances } from '@/config/spacing';
 import { texts } from '@/config/texts';
+import { iconSizes } from '@/config/typography';
 import {
   collapsedPreview,
   descriptionText,
@@ -40,25 +41,8 @@ export type CaseDetailsProps = {
   openCase: (params?: OpenCaseParams) => void;
 };
 
-const TEXT_SIZE = 15;
-
-const REPLY_ICON_SIZE = 14;
-
 // Made once, so that a control whose other props stay the same is not drawn again.
-const toggleStyle = ({ pressed }: PressableStateCallbackType) => [
-  styles.toggle,
-  pressed && pressedStyle,
-];
-const lastToggleStyle = ({ pressed }: PressableStateCallbackType) => [
-  styles.toggle,
-  styles.last,
-  pressed && pressedStyle,
-];
-const viewAllStyle = ({ pressed }: PressableStateCallbackType) => [
-  styles.viewAll,
-  pressed && pressedStyle,
-];
-const replyIcon = <ReplyIcon width={REPLY_ICON_SIZE} color="primaryLabelColor" />;
+const replyIcon = <ReplyIcon width={iconSizes.replyIcon} color="primaryLabelColor" />;
 
 /** The chips of the keywords, at most ten to a row; long rows wrap instead of scrolling. */
 const KeywordGrid = memo(function KeywordGrid({ keywords }: { keywords: readonly string[] }) {
@@ -104,7 +88,7 @@ export const CaseDetails = memo(function CaseDetails({
   const repliesText = viewAllRepliesText(repliesCount);
 
   const titleText = title ? (
-    <Text size={TEXT_SIZE} weight="bold" accessibilityRole="header">
+    <Text variant="caseTitle" accessibilityRole="header">
       {title}
     </Text>
   ) : null;
@@ -113,7 +97,7 @@ export const CaseDetails = memo(function CaseDetails({
     return (
       <View style={styles.root} testID="case-details">
         {titleText}
-        {description ? <LinkedText text={description} size={TEXT_SIZE} /> : null}
+        {description ? <LinkedText text={description} variant="caseText" /> : null}
         <KeywordGrid keywords={keywords} />
       </View>
     );
@@ -123,21 +107,21 @@ export const CaseDetails = memo(function CaseDetails({
   let body = null;
   if (description && expanded) {
     body = (
-      <Text size={TEXT_SIZE} allowFontScaling={false}>
+      <Text variant="caseText" allowFontScaling={false}>
         {description}
       </Text>
     );
   } else if (preview !== null) {
     body = (
-      <Text size={TEXT_SIZE} allowFontScaling={false}>
+      <Text variant="caseText" allowFontScaling={false}>
         {preview}
-        <Text size={TEXT_SIZE} color="tertiaryLabelColor" allowFontScaling={false}>
+        <Text variant="caseText" color="tertiaryLabelColor" allowFontScaling={false}>
           {` ${texts.seeMore}`}
         </Text>
       </Text>
     );
   } else if (description) {
-    body = <LinkedText text={description} size={TEXT_SIZE} />;
+    body = <LinkedText text={description} variant="caseText" />;
   }
 
   const hasReplies = repliesCount > 0;
@@ -145,32 +129,33 @@ export const CaseDetails = memo(function CaseDetails({
   // card's background is the section's.
   return (
     <>
-      <Pressable
-        // Named by what it shows, so that a member who speaks what they see can name it; the
-        // expanded state says what a tap does.
-        accessibilityRole="button"
-        accessibilityState={{ expanded }}
+      <PressableArea
+        role="button"
+        // No name of its own: named by what it shows, so that a member who speaks what they see
+        // can name it; the expanded state says what a tap does.
+        label=""
+        expanded={expanded}
         onPress={toggle}
         testID="case-details-toggle"
-        style={hasReplies ? toggleStyle : lastToggleStyle}
+        style={hasReplies ? styles.toggle : lastToggle}
       >
         {titleText}
         {body}
         {expanded ? <KeywordGrid keywords={keywords} /> : null}
-      </Pressable>
+      </PressableArea>
       {hasReplies ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={repliesText}
+        <PressableArea
+          role="button"
+          label={repliesText}
           onPress={openReplies}
           testID="view-all-replies"
-          style={viewAllStyle}
+          style={styles.viewAll}
         >
           {replyIcon}
-          <Text size={13} weight="semiBold" style={styles.viewAllText}>
+          <Text variant="viewAllReplies" style={styles.viewAllText}>
             {repliesText}
           </Text>
-        </Pressable>
+        </PressableArea>
       ) : null}
     </>
   );
@@ -178,20 +163,20 @@ export const CaseDetails = memo(function CaseDetails({
 
 const styles = StyleSheet.create({
   root: {
-    paddingHorizontal: spacing.l,
-    paddingVertical: spacing.xs,
+    paddingHorizontal: distances.cardSide,
+    paddingVertical: distances.sectionInset,
     backgroundColor: palette.gray900,
   },
-  // A target of at least 44 points inside the section's padding, which is now its own.
+  // A row of the card's height inside the section's padding, which is now its own.
   toggle: {
-    minHeight: MIN_HIT_SIZE + spacing.xs,
-    paddingHorizontal: spacing.l,
-    paddingTop: spacing.xs,
+    minHeight: controlSizes.cardRowHeight + distances.sectionInset,
+    paddingHorizontal: distances.cardSide,
+    paddingTop: distances.sectionInset,
   },
   // The section's bottom padding, under whichever control comes last.
   last: {
-    minHeight: MIN_HIT_SIZE + 2 * spacing.xs,
-    paddingBottom: spacing.xs,
+    minHeight: controlSizes.cardRowHeight + 2 * distances.sectionInset,
+    paddingBottom: distances.sectionInset,
   },
   keywordRow: {
     flexDirection: 'row',
@@ -202,17 +187,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'flex-start',
-    minHeight: MIN_HIT_SIZE,
-    marginTop: spacing.s,
-    marginLeft: spacing.l,
-    marginBottom: spacing.xs,
-    paddingHorizontal: spacing.m,
-    borderRadius: MIN_HIT_SIZE / 2,
+    minHeight: controlSizes.cardRowHeight,
+    marginTop: distances.viewAllTop,
+    marginLeft: distances.cardSide,
+    marginBottom: distances.viewAllBottom,
+    paddingHorizontal: distances.viewAllInsetX,
+    borderRadius: controlSizes.cardRowHeight / 2,
     borderWidth: 1,
     borderColor: palette.primaryLabelColor,
     backgroundColor: palette.gray800,
   },
   viewAllText: {
-    marginLeft: spacing.s,
+    marginLeft: distances.iconLabelGap,
   },
 });
+
+const lastToggle = [styles.toggle, styles.last];

@@ -1,12 +1,12 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View, type PressableStateCallbackType } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { pressedStyle } from '@/components/pressed';
+import { PressableArea } from '@/components/Pressable';
 import { Sheet, SheetScrollView, useSheetClose } from '@/components/sheet';
 import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
-import { MIN_HIT_SIZE, spacing } from '@/config/spacing';
-import { texts } from '@/config/texts';
+import { controlSizes, distances } from '@/config/spacing';
+import { labels, texts } from '@/config/texts';
 import { Picture } from '@/platform/Picture';
 import {
   contributorLabel,
@@ -28,15 +28,6 @@ const LINE_AVATAR_SIZE = 17;
 const ROW_AVATAR_SIZE = 40;
 const SHEET_HEIGHT_SHARE = 0.5;
 const SHEET_TOP_RADIUS = 18;
-// Free space under the last contributor, so it can be scrolled clear of the screen's edge.
-const LIST_END_SPACE = 50;
-
-// Made once, so that a row whose other props stay the same is not drawn again.
-const lineStyle = ({ pressed }: PressableStateCallbackType) => [
-  styles.line,
-  pressed && pressedStyle,
-];
-const rowStyle = ({ pressed }: PressableStateCallbackType) => [styles.row, pressed && pressedStyle];
 
 function pictureOf(member: UserSummary) {
   return member.avatarUrl ? { uri: member.avatarUrl } : noAvatar;
@@ -67,12 +58,12 @@ export const CaseFollowers = memo(function CaseFollowers({
   return (
     <>
       {/* The line is the section: its padding is part of the target. */}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={contributorsLineLabel(line)}
+      <PressableArea
+        role="button"
+        label={contributorsLineLabel(line)}
         onPress={openSheet}
         testID="case-followers"
-        style={lineStyle}
+        style={styles.line}
       >
         <Picture
           // Beside the name it stands for: nothing more to read out.
@@ -83,21 +74,17 @@ export const CaseFollowers = memo(function CaseFollowers({
           style={styles.lineAvatar}
           testID="case-followers-avatar"
         />
-        <Text size={13} style={styles.lineText} numberOfLines={1}>
+        <Text variant="contributorsLine" style={styles.lineText} numberOfLines={1}>
           {`${texts.contributionsFrom} `}
-          <Text size={13} weight="semiBold">
-            {featured.name}
-          </Text>
+          <Text variant="contributorsName">{featured.name}</Text>
           {othersText ? (
             <>
-              {' and '}
-              <Text size={13} weight="semiBold">
-                {othersText}
-              </Text>
+              {labels.othersJoin}
+              <Text variant="contributorsName">{othersText}</Text>
             </>
           ) : null}
         </Text>
-      </Pressable>
+      </PressableArea>
       {sheetUsed ? (
         <Sheet
           open={sheetOpen}
@@ -105,7 +92,7 @@ export const CaseFollowers = memo(function CaseFollowers({
           heightShare={SHEET_HEIGHT_SHARE}
           topRadius={SHEET_TOP_RADIUS}
           background="quaternaryLabelColor"
-          accessibilityLabel="Contributors"
+          accessibilityLabel={labels.contributors}
           testID="contributors-sheet"
         >
           <SheetScrollView contentContainerStyle={styles.list}>
@@ -131,12 +118,12 @@ const ContributorRow = memo(function ContributorRow({
   const fullName = `${member.name} ${member.surname}`;
   const press = useCallback(() => close(() => openMember(member)), [close, openMember, member]);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={contributorLabel(member)}
+    <PressableArea
+      role="button"
+      label={contributorLabel(member)}
       onPress={press}
       testID={`contributor-${member.id}`}
-      style={rowStyle}
+      style={styles.row}
     >
       <Picture
         // Beside the name it stands for: nothing more to read out.
@@ -147,12 +134,12 @@ const ContributorRow = memo(function ContributorRow({
         testID={`contributor-${member.id}-avatar`}
       />
       <View style={styles.names}>
-        <Text weight="semiBold" numberOfLines={1}>
+        <Text variant="contributorName" numberOfLines={1}>
           {fullName}
         </Text>
-        <Text size={12} numberOfLines={1}>{`@${member.username}`}</Text>
+        <Text variant="contributorUsername" numberOfLines={1}>{`@${member.username}`}</Text>
       </View>
-    </Pressable>
+    </PressableArea>
   );
 });
 
@@ -160,8 +147,8 @@ const styles = StyleSheet.create({
   line: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: MIN_HIT_SIZE,
-    paddingHorizontal: spacing.l,
+    minHeight: controlSizes.cardRowHeight,
+    paddingHorizontal: distances.cardSide,
     backgroundColor: palette.gray900,
   },
   lineAvatar: {
@@ -171,17 +158,18 @@ const styles = StyleSheet.create({
   },
   lineText: {
     flexShrink: 1,
-    marginLeft: spacing.xs,
+    marginLeft: distances.lineAvatarGap,
   },
+  // Free space under the last contributor, so it can be scrolled clear of the screen's edge.
   list: {
-    paddingHorizontal: spacing.l,
-    paddingBottom: LIST_END_SPACE,
+    paddingHorizontal: distances.sheetSide,
+    paddingBottom: distances.contributorsEnd,
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: MIN_HIT_SIZE,
-    paddingVertical: spacing.xs,
+    minHeight: controlSizes.cardRowHeight,
+    paddingVertical: distances.contributorRowInset,
   },
   rowAvatar: {
     width: ROW_AVATAR_SIZE,
@@ -190,6 +178,6 @@ const styles = StyleSheet.create({
   },
   names: {
     flex: 1,
-    marginLeft: spacing.s,
+    marginLeft: distances.avatarGap,
   },
 });

@@ -1,13 +1,15 @@
 import { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, View, type PressableStateCallbackType } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Back } from '@/components/Back';
+import { BackButton } from '@/components/BackButton';
+import { IconButton } from '@/components/IconButton';
 import { MoreVertical } from '@/components/icons';
-import { pressedStyle } from '@/components/pressed';
+import { PressableArea } from '@/components/Pressable';
 import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
-import { MIN_HIT_SIZE, spacing } from '@/config/spacing';
-import { typeSizes } from '@/config/typography';
+import { controlSizes, distances } from '@/config/spacing';
+import { labels } from '@/config/texts';
+import { textVariants, typeSizes } from '@/config/typography';
 import { Picture } from '@/platform/Picture';
 import {
   authorControlLabel,
@@ -36,34 +38,15 @@ export type CaseHeaderProps = {
 const noAvatar = require('@/assets/images/no-avatar.png');
 
 const AVATAR_SIZE = 40;
-const BACK_WIDTH = 32;
-// Widen small controls to a 44-point target.
-const LINK_SLOP = { top: 14, bottom: 14, left: 6, right: 10 };
-const MORE_SLOP = { top: 6, bottom: 6, left: 6, right: 6 };
-// The name block (a 14-point name over a 12-point user name) stands centred in its 44-point row;
-// the follow link keeps level with the name.
-const NAME_TOP = (MIN_HIT_SIZE - typeSizes[14] - typeSizes[12]) / 2;
-const BACK_SLOP = { top: 0, bottom: 0, left: 6, right: 6 };
+// The name block (the name over the user name) stands centred in its row; the follow link keeps
+// level with the name.
+const NAME_TOP =
+  (controlSizes.cardRowHeight -
+    typeSizes[textVariants.authorName.size] -
+    typeSizes[textVariants.authorUsername.size]) /
+  2;
 
-// Made once, like the icons below, so that a control whose other props stay the same is not drawn
-// again when a list reuses the card for another case.
-const backStyle = ({ pressed }: PressableStateCallbackType) => [
-  styles.back,
-  pressed && pressedStyle,
-];
-const authorStyle = ({ pressed }: PressableStateCallbackType) => [
-  styles.author,
-  pressed && pressedStyle,
-];
-const followStyle = ({ pressed }: PressableStateCallbackType) => [
-  styles.followLine,
-  pressed && pressedStyle,
-];
-const moreStyle = ({ pressed }: PressableStateCallbackType) => [
-  styles.more,
-  pressed && pressedStyle,
-];
-const backIcon = <Back />;
+// Made once, so that the control is not drawn again when a list reuses the card for another case.
 const moreIcon = <MoreVertical color="gray500" />;
 
 /**
@@ -104,11 +87,11 @@ export const CaseHeader = memo(function CaseHeader({
   );
   const names = (
     <View style={styles.names}>
-      <Text weight="semiBold" numberOfLines={1} testID="case-header-name">
+      <Text variant="authorName" numberOfLines={1} testID="case-header-name">
         {shown.name}
       </Text>
       {shown.username ? (
-        <Text size={12} color="gray500" numberOfLines={1}>
+        <Text variant="authorUsername" color="gray500" numberOfLines={1}>
           {shown.username}
         </Text>
       ) : null}
@@ -118,28 +101,19 @@ export const CaseHeader = memo(function CaseHeader({
   return (
     <View style={styles.root} testID="case-header">
       {isScene ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-          onPress={goBack}
-          hitSlop={BACK_SLOP}
-          testID="case-header-back"
-          style={backStyle}
-        >
-          {backIcon}
-        </Pressable>
+        <BackButton onPress={goBack} style={styles.back} testID="case-header-back" />
       ) : null}
       {member ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={authorControlLabel(shown)}
+        <PressableArea
+          role="button"
+          label={authorControlLabel(shown)}
           onPress={openAuthor}
           testID="case-header-author"
-          style={authorStyle}
+          style={styles.author}
         >
           {picture}
           {names}
-        </Pressable>
+        </PressableArea>
       ) : (
         // Nobody to open: an anonymous case, or one whose author the server left out.
         <View style={styles.author} testID="case-header-author">
@@ -149,33 +123,29 @@ export const CaseHeader = memo(function CaseHeader({
       )}
       {member && shown.followLink ? (
         <>
-          <Text color="gray500" aria-hidden style={styles.followLine}>
-            {' • '}
+          <Text variant="body" color="gray500" aria-hidden style={styles.followLine}>
+            {labels.bullet}
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={followMemberLabel(member.following, fullName(member))}
+          <PressableArea
+            role="button"
+            label={followMemberLabel(member.following, fullName(member))}
             onPress={toggleFollowAuthor}
-            hitSlop={LINK_SLOP}
             testID="case-header-follow"
-            style={followStyle}
+            style={styles.followLine}
           >
-            <Text weight="semiBold" color="redBase" numberOfLines={1}>
+            <Text variant="followLink" color="redBase" numberOfLines={1}>
               {shown.followLink}
             </Text>
-          </Pressable>
+          </PressableArea>
         </>
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Case options"
+      <IconButton
+        icon={moreIcon}
+        label={labels.caseOptions}
         onPress={openOptions}
-        hitSlop={MORE_SLOP}
         testID="case-header-more"
-        style={moreStyle}
-      >
-        {moreIcon}
-      </Pressable>
+        style={styles.more}
+      />
       {optionsUsed ? (
         <CaseOptions
           open={optionsOpen}
@@ -193,22 +163,22 @@ const styles = StyleSheet.create({
   root: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: AVATAR_SIZE + 2 * spacing.s,
-    paddingVertical: spacing.s,
-    paddingLeft: spacing.m,
-    paddingRight: spacing.xs,
+    minHeight: AVATAR_SIZE + 2 * distances.headerInsetY,
+    paddingVertical: distances.headerInsetY,
+    paddingLeft: distances.headerLeft,
+    paddingRight: distances.headerRight,
     backgroundColor: palette.gray900,
   },
   back: {
-    width: BACK_WIDTH,
-    height: MIN_HIT_SIZE,
-    marginRight: spacing.xs,
+    width: controlSizes.headerBackWidth,
+    height: controlSizes.cardRowHeight,
+    marginRight: distances.backGap,
   },
   author: {
     flexDirection: 'row',
     alignItems: 'center',
     flexShrink: 1,
-    minHeight: MIN_HIT_SIZE,
+    minHeight: controlSizes.cardRowHeight,
   },
   avatar: {
     width: AVATAR_SIZE,
@@ -218,7 +188,7 @@ const styles = StyleSheet.create({
   },
   names: {
     flexShrink: 1,
-    marginLeft: spacing.s,
+    marginLeft: distances.avatarGap,
   },
   // The bullet and the follow link, level with the name; they never shrink, the name does.
   followLine: {
@@ -229,9 +199,7 @@ const styles = StyleSheet.create({
   more: {
     // Pushed to the row's end.
     marginLeft: 'auto',
-    width: MIN_HIT_SIZE - 2 * MORE_SLOP.left,
-    height: MIN_HIT_SIZE - 2 * MORE_SLOP.top,
-    alignItems: 'center',
-    justifyContent: 'center',
+    width: controlSizes.caseOptionsSide,
+    height: controlSizes.caseOptionsSide,
   },
 });

@@ -4,7 +4,8 @@ import { memo } from 'react';
 import { Follow } from '@/components/icons';
 import { Sheet, SheetEntry } from '@/components/sheet';
 import { palette } from '@/config/palette';
-import { texts } from '@/config/texts';
+import { labels, texts } from '@/config/texts';
+import { iconSizes } from '@/config/typography';
 import type { CardActions } from '@/scenes/shared/useCaseActions';
 
 export type CaseOptionsProps = {
@@ -22,7 +23,7 @@ export type CaseOptionsProps = {
 };
 
 const HEIGHT_SHARE = 0.5;
-const ICON_SIZE = 17;
+const ICON_SIZE = iconSizes.sheetEntry;
 
 const externalLink = (
   <FontAwesome6 name="arrow-up-right-from-square" solid size={ICON_SIZE} color={palette.white} />
@@ -48,7 +49,7 @@ export const CaseOptions = memo(function CaseOptions({
       onClose={onClose}
       heightShare={HEIGHT_SHARE}
       background="gray900"
-      accessibilityLabel="Case options"
+      accessibilityLabel={labels.caseOptions}
       testID="case-options"
     >
       {hasStudy ? (

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
-import { spacing } from '@/config/spacing';
+import { distances } from '@/config/spacing';
 import { repliesHeading } from '@/scenes/shared/replyRules';
 import type { Reply as ReplyRecord, UserSummary } from '@/state/records';
 
@@ -33,7 +33,7 @@ export const CaseReplies = memo(function CaseReplies({
   if (!isScene || replies.length === 0) return null;
   return (
     <View style={styles.root} testID="case-replies">
-      <Text weight="bold" accessibilityRole="header" style={styles.heading}>
+      <Text variant="repliesHeading" accessibilityRole="header" style={styles.heading}>
         {repliesHeading(replies.length)}
       </Text>
       <View style={styles.list}>
@@ -54,11 +54,11 @@ export const CaseReplies = memo(function CaseReplies({
 
 const styles = StyleSheet.create({
   root: {
-    padding: spacing.l,
-    paddingBottom: 50,
+    padding: distances.repliesInset,
+    paddingBottom: distances.repliesEnd,
   },
   heading: {
-    marginBottom: spacing.s,
+    marginBottom: distances.repliesHeadingGap,
   },
   list: {
     borderBottomWidth: 2,

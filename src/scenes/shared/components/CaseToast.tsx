@@ -4,8 +4,8 @@ import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from
 
 import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
-import { spacing } from '@/config/spacing';
-import type { TypeSize } from '@/config/typography';
+import { distances } from '@/config/spacing';
+import { iconSizes } from '@/config/typography';
 
 /** The kinds of inline notice. */
 export const toastEnum = {
@@ -37,36 +37,26 @@ export type ToastProps = {
   message: string;
   /** Where the box stands within its owner (e.g. absolutely over a picture). */
   style?: StyleProp<ViewStyle>;
-  /** The message's size on the type scale; 9 points unless told. */
-  messageSize?: TypeSize;
   /** Further adjustments to the message. */
   messageStyle?: StyleProp<TextStyle>;
 };
-
-const ICON_SIZE = 15;
 
 /**
  * A small notice drawn inside an element (not the app-wide toast): a coloured row with the kind's
  * icon and the message in capitals. It has no timer and no close control; its owner decides when
  * it shows.
  */
-export const Toast = memo(function Toast({
-  kind,
-  message,
-  style,
-  messageSize = 9,
-  messageStyle,
-}: ToastProps) {
+export const Toast = memo(function Toast({ kind, message, style, messageStyle }: ToastProps) {
   return (
     <View style={[styles.box, { backgroundColor: toastColors[kind] }, style]} testID="inline-toast">
       <FontAwesome6
         name={toastIcons[kind]}
         solid
-        size={ICON_SIZE}
+        size={iconSizes.caseToast}
         color={palette.black}
         testID="inline-toast-icon"
       />
-      <Text size={messageSize} color="black" style={[styles.message, messageStyle]}>
+      <Text variant="caseToastMessage" color="black" style={[styles.message, messageStyle]}>
         {message}
       </Text>
     </View>
@@ -78,14 +68,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    marginHorizontal: 30,
-    paddingVertical: spacing.xs,
-    paddingHorizontal: spacing.s,
+    marginHorizontal: distances.caseToastSide,
+    paddingVertical: distances.caseToastInsetY,
+    paddingHorizontal: distances.caseToastInsetX,
   },
   message: {
     flexShrink: 1,
-    marginLeft: 7,
-    lineHeight: 18,
+    marginLeft: distances.caseToastIconGap,
     textTransform: 'uppercase',
   },
 });

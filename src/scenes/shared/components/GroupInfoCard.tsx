@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
-import { spacing } from '@/config/spacing';
+import { distances } from '@/config/spacing';
 import { texts } from '@/config/texts';
 import { Picture } from '@/platform/Picture';
 import type { Group } from '@/state/records';
@@ -31,7 +31,7 @@ export const GroupInfoCard = memo(function GroupInfoCard({
   const avatarUrl = group.avatar?.url;
   return (
     <View style={styles.box} testID="group-info">
-      <Text size={12} weight="bold" color="gray200" accessibilityRole="header">
+      <Text variant="groupCardTitle" color="gray200" accessibilityRole="header">
         {texts.groupCardTitle.toUpperCase()}
       </Text>
       <View style={styles.row}>
@@ -44,7 +44,7 @@ export const GroupInfoCard = memo(function GroupInfoCard({
           style={styles.avatar}
           testID="group-info-avatar"
         />
-        <Text size={16} color="gray200" numberOfLines={2} style={styles.name}>
+        <Text variant="groupCardName" color="gray200" numberOfLines={2} style={styles.name}>
           {group.name}
         </Text>
       </View>
@@ -59,16 +59,16 @@ const styles = StyleSheet.create({
   },
   // Stands on the card's own background, a margin away from the sections around it.
   box: {
-    marginHorizontal: spacing.l,
-    marginVertical: spacing.s,
-    padding: spacing.m,
+    marginHorizontal: distances.cardSide,
+    marginVertical: distances.groupCardMarginY,
+    padding: distances.groupCardInset,
     borderRadius: 11,
     backgroundColor: palette.gray800,
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: spacing.s,
+    marginTop: distances.groupCardRowTop,
   },
   avatar: {
     width: AVATAR_SIZE,
@@ -79,6 +79,6 @@ const styles = StyleSheet.create({
   },
   name: {
     flex: 1,
-    marginLeft: spacing.s,
+    marginLeft: distances.avatarGap,
   },
 });

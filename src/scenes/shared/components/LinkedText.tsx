@@ -3,7 +3,8 @@ import { Text as NativeText, type StyleProp, type TextStyle } from 'react-native
 
 import { Text } from '@/components/Text';
 import { palette, type PaletteName } from '@/config/palette';
-import type { FontWeight, TypeSize } from '@/config/typography';
+import { phrases } from '@/config/texts';
+import type { TextVariantName } from '@/config/typography';
 import {
   linkedSegments,
   parsedReplyObjects,
@@ -17,17 +18,16 @@ export type LinkedTextProps = {
   onLink?: (url: string) => void;
   /** Called with a tapped key-image reference, e.g. "$2". */
   onKeyImage?: (match: string) => void;
-  size?: TypeSize;
-  weight?: FontWeight;
+  /** The text's style (`textVariants`); a reply's comment unless told. */
+  variant?: TextVariantName;
   color?: PaletteName;
-  lineHeight?: number;
   style?: StyleProp<TextStyle>;
   numberOfLines?: number;
   testID?: string;
 };
 
 function actionLabel(kind: ReplyRuleKind, value: string): string {
-  return kind === 'link' ? `Open ${value}` : `Show key image ${value}`;
+  return kind === 'link' ? phrases.openLink(value) : phrases.showKeyImage(value);
 }
 
 // Coloured stretches are spans of the outer text: they take only a colour, so that size, face and
@@ -64,10 +64,8 @@ export const LinkedText = memo(function LinkedText({
   text,
   onLink,
   onKeyImage,
-  size = 12,
-  weight = 'regular',
+  variant = 'replyText',
   color = 'primaryLabelColor',
-  lineHeight,
   style,
   numberOfLines,
   testID,
@@ -78,13 +76,12 @@ export const LinkedText = memo(function LinkedText({
   );
   return (
     <Text
-      size={size}
-      weight={weight}
+      variant={variant}
       color={color}
       allowFontScaling={false}
       numberOfLines={numberOfLines}
       testID={testID}
-      style={[lineHeight === undefined ? null : { lineHeight }, style]}
+      style={style}
     >
       {segments.map(renderSegment)}
     </Text>

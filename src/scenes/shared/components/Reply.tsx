@@ -1,10 +1,11 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { pressedStyle } from '@/components/pressed';
+import { PressableArea } from '@/components/Pressable';
 import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
-import { spacing } from '@/config/spacing';
+import { distances } from '@/config/spacing';
+import { phrases } from '@/config/texts';
 import { Picture } from '@/platform/Picture';
 import { replyText } from '@/scenes/shared/replyRules';
 import { timeSince } from '@/scenes/shared/timeSince';
@@ -27,8 +28,6 @@ export type ReplyProps = {
 const noAvatar = require('@/assets/images/no-avatar.png');
 
 const AVATAR_SIZE = 30;
-// Widens the 30-point picture to a 44-point target.
-const AVATAR_SLOP = 7;
 
 /** One reply: who wrote it and when, the comment, and its diagnosis and follow-up cards. */
 export const Reply = memo(function Reply({
@@ -47,13 +46,7 @@ export const Reply = memo(function Reply({
 
   return (
     <View style={styles.root} testID={`reply-${reply.id}`}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Open ${fullName}'s profile`}
-        hitSlop={AVATAR_SLOP}
-        onPress={openAuthor}
-        style={({ pressed }) => pressed && pressedStyle}
-      >
+      <PressableArea role="button" label={phrases.openMemberProfile(fullName)} onPress={openAuthor}>
         <Picture
           // Beside the name it stands for: nothing more to read out.
           accessibilityLabel=""
@@ -63,18 +56,23 @@ export const Reply = memo(function Reply({
           style={styles.avatar}
           testID="reply-avatar"
         />
-      </Pressable>
+      </PressableArea>
       <View style={styles.body}>
         <View style={styles.heading}>
           <View style={styles.names}>
-            <Text size={12} weight="semiBold" allowFontScaling={false} numberOfLines={1}>
+            <Text variant="replyAuthor" allowFontScaling={false} numberOfLines={1}>
               {fullName}
             </Text>
-            <Text size={10} color="secondaryLabelColor" allowFontScaling={false} numberOfLines={1}>
+            <Text
+              variant="replyUsername"
+              color="secondaryLabelColor"
+              allowFontScaling={false}
+              numberOfLines={1}
+            >
               {`@${createdBy.username}`}
             </Text>
           </View>
-          <Text size={8} weight="bold" color="secondaryLabelColor" allowFontScaling={false}>
+          <Text variant="replyTime" color="secondaryLabelColor" allowFontScaling={false}>
             {timeSince(reply.createdAt)}
           </Text>
         </View>
@@ -83,8 +81,7 @@ export const Reply = memo(function Reply({
             text={comment}
             onLink={openLink}
             onKeyImage={setKeyImageSelected}
-            size={12}
-            lineHeight={18}
+            variant="replyText"
             style={styles.comment}
           />
         ) : null}
@@ -106,7 +103,7 @@ export const Reply = memo(function Reply({
 const styles = StyleSheet.create({
   root: {
     flexDirection: 'row',
-    paddingVertical: spacing.m,
+    paddingVertical: distances.replyInsetY,
     borderTopWidth: 2,
     borderTopColor: palette.gray800,
   },
@@ -117,7 +114,7 @@ const styles = StyleSheet.create({
   },
   body: {
     flex: 1,
-    marginLeft: spacing.s,
+    marginLeft: distances.avatarGap,
   },
   heading: {
     flexDirection: 'row',
@@ -125,9 +122,9 @@ const styles = StyleSheet.create({
   },
   names: {
     flex: 1,
-    marginRight: spacing.s,
+    marginRight: distances.replyNameGap,
   },
   comment: {
-    marginTop: spacing.xs,
+    marginTop: distances.replyCommentTop,
   },
 });

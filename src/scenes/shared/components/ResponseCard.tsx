@@ -1,12 +1,13 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { pressedStyle } from '@/components/pressed';
+import { PressableArea } from '@/components/Pressable';
 import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
-import { spacing } from '@/config/spacing';
-import { texts } from '@/config/texts';
+import { distances } from '@/config/spacing';
+import { labels, texts } from '@/config/texts';
+import { iconSizes } from '@/config/typography';
 import { confidenceText } from '@/scenes/shared/replyRules';
 import type { Reply } from '@/state/records';
 
@@ -41,32 +42,25 @@ const AgreePill = memo(function AgreePill({
   const tint = agreed ? 'redBase' : 'gray400';
   const press = useCallback(() => agreeDiagnosis(reply), [agreeDiagnosis, reply]);
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PressableArea
+      role="button"
       // Starts with the word the pill shows.
-      accessibilityLabel={
-        agreed ? 'Agreed with the diagnosis, withdraw the agreement' : 'Agree with the diagnosis'
-      }
-      hitSlop={{ top: 11, bottom: 11 }}
+      label={agreed ? labels.withdrawAgreement : labels.agreeWithDiagnosis}
       onPress={press}
       testID="agree-pill"
-      style={({ pressed }) => [
-        styles.pill,
-        { borderColor: palette[tint] },
-        pressed && pressedStyle,
-      ]}
+      style={[styles.pill, { borderColor: palette[tint] }]}
     >
-      <FontAwesome6 name="thumbs-up" solid size={10} color={palette[tint]} />
-      <Text size={10} weight="bold" color={tint} allowFontScaling={false} style={styles.pillText}>
+      <FontAwesome6 name="thumbs-up" solid size={iconSizes.agreeThumb} color={palette[tint]} />
+      <Text variant="agreePill" color={tint} allowFontScaling={false} style={styles.pillText}>
         {(agreed ? texts.agreed : texts.agree).toUpperCase()}
       </Text>
-    </Pressable>
+    </PressableArea>
   );
 });
 
 function SubHeading({ children }: { children: string }) {
   return (
-    <Text size={10} weight="bold" color="gray600" allowFontScaling={false} style={styles.sub}>
+    <Text variant="responseSub" color="gray600" allowFontScaling={false} style={styles.sub}>
       {children.toUpperCase()}
     </Text>
   );
@@ -79,14 +73,13 @@ export const ResponseCard = memo(function ResponseCard(props: ResponseCardProps)
   return (
     <View style={styles.card} testID={isDiagnosis ? 'diagnosis-card' : 'follow-up-card'}>
       <View style={styles.header}>
-        <FontAwesome6 name="file-lines" solid size={12} color={palette.white} />
-        <Text
-          size={13}
-          weight="semiBold"
-          color="white"
-          allowFontScaling={false}
-          style={styles.title}
-        >
+        <FontAwesome6
+          name="file-lines"
+          solid
+          size={iconSizes.responseTitle}
+          color={palette.white}
+        />
+        <Text variant="responseTitle" color="white" allowFontScaling={false} style={styles.title}>
           {isDiagnosis ? texts.diagnosis : texts.suggestedFollowUp}
         </Text>
         {isDiagnosis ? (
@@ -96,18 +89,18 @@ export const ResponseCard = memo(function ResponseCard(props: ResponseCardProps)
       {isDiagnosis ? (
         <>
           <SubHeading>{texts.suggestedDiagnosis}</SubHeading>
-          <LinkedText text={props.text} onLink={props.openLink} lineHeight={18} />
+          <LinkedText text={props.text} onLink={props.openLink} variant="replyText" />
           {level ? (
             <>
               <SubHeading>{texts.confidence}</SubHeading>
-              <Text size={12} allowFontScaling={false}>
+              <Text variant="confidence" allowFontScaling={false}>
                 {confidenceText(level)}
               </Text>
             </>
           ) : null}
         </>
       ) : (
-        <LinkedText text={props.text} lineHeight={18} style={styles.followUp} />
+        <LinkedText text={props.text} variant="replyText" style={styles.followUp} />
       )}
     </View>
   );
@@ -115,8 +108,8 @@ export const ResponseCard = memo(function ResponseCard(props: ResponseCardProps)
 
 const styles = StyleSheet.create({
   card: {
-    marginTop: spacing.s,
-    padding: spacing.s,
+    marginTop: distances.responseTop,
+    padding: distances.responseInset,
     borderRadius: 5,
     backgroundColor: palette.gray800,
   },
@@ -126,7 +119,7 @@ const styles = StyleSheet.create({
   },
   title: {
     flex: 1,
-    marginLeft: spacing.xs,
+    marginLeft: distances.responseIconGap,
   },
   pill: {
     width: 90,
@@ -138,13 +131,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pillText: {
-    marginLeft: spacing.xs,
+    marginLeft: distances.responseIconGap,
   },
   sub: {
-    marginTop: spacing.s,
-    marginBottom: spacing.xxs,
+    marginTop: distances.responseSubTop,
+    marginBottom: distances.responseSubBottom,
   },
   followUp: {
-    marginTop: spacing.xs,
+    marginTop: distances.responseTextTop,
   },
 });

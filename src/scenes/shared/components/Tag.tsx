@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
-import { spacing } from '@/config/spacing';
+import { distances } from '@/config/spacing';
 
 export type TagProps = {
   /** The keyword as shown, "#" included. */
@@ -13,7 +13,7 @@ export type TagProps = {
 /** A keyword chip: a small red box with the keyword in it (the text is its own box). */
 export const Tag = memo(function Tag({ text }: TagProps) {
   return (
-    <Text size={13} weight="semiBold" style={styles.root} testID="keyword-chip">
+    <Text variant="keyword" style={styles.root} testID="keyword-chip">
       {text}
     </Text>
   );
@@ -21,9 +21,9 @@ export const Tag = memo(function Tag({ text }: TagProps) {
 
 const styles = StyleSheet.create({
   root: {
-    marginTop: spacing.s,
-    marginRight: spacing.s,
-    padding: spacing.xs,
+    marginTop: distances.tagGap,
+    marginRight: distances.tagGap,
+    padding: distances.tagInset,
     borderRadius: 5,
     // Clips the background to the corners where a text's own background is not clipped.
     overflow: 'hidden',

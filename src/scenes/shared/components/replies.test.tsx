@@ -52,7 +52,7 @@ describe('CaseReplies', () => {
     expect(screen.getByText('Ines Okafor')).toBeOnTheScreen();
     expect(screen.getByText('@iokafor')).toBeOnTheScreen();
     expect(screen.getByText('3d')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: "Open Ines Okafor's profile" }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Open Ines Okafor’s profile' }));
     expect(openMember).toHaveBeenCalledWith(createdBy);
   });
 });
@@ -167,7 +167,7 @@ describe('Linked text in replies', () => {
 
 describe('LinkedText', () => {
   it('keeps its size whatever the font-size setting and colours the stretches', async () => {
-    await render(<LinkedText testID="linked" size={12} text="#ct for @dana" />);
+    await render(<LinkedText testID="linked" variant="replyText" text="#ct for @dana" />);
     const root = screen.getByTestId('linked');
     expect(root).toHaveProp('allowFontScaling', false);
     expect(root).toHaveTextContent('#ct for @dana');
