@@ -22,7 +22,7 @@ import { gzipSync } from 'node:zlib';
 import { measureScroll, measureStart } from '../bench/web.mjs';
 
 import { ensureInstalled } from './lib/ensure-install.mjs';
-import { buildWeb, findChromium, ROOT, run, startService } from './lib/proc.mjs';
+import { buildWeb, findChromium, ROOT, run, startCheckoutService } from './lib/proc.mjs';
 import { serveWeb } from './lib/serve-web.mjs';
 
 ensureInstalled();
@@ -116,7 +116,8 @@ function median(values) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-const service = await startService({ mode: 'test' });
+// Steady ports keep the build values, and so the bundler's cache, the same from run to run.
+const service = await startCheckoutService('bench', { mode: 'test' });
 const results = {};
 try {
   const source = await serviceFeed(service.baseUrl);

@@ -42,13 +42,13 @@ console.log(`  Two-factor service:  ${service.authUrl}`);
 console.log('  Starting the development server (the first bundle takes a little while)...');
 console.log('');
 
-// --clear: the build values live in the app configuration, which Metro's cache does not see.
-// --localhost: the server listens on 127.0.0.1 only, like the service.
-const expo = spawn(
-  'expo',
-  ['start', '--web', '--localhost', '--port', String(webPort), '--clear'],
-  { cwd: ROOT, env, stdio: 'inherit' },
-);
+// --localhost: the server listens on 127.0.0.1 only, like the service. The bundler's cache is
+// kept by build values (scripts/lib/metro-cache.cjs), so a start needs no --clear.
+const expo = spawn('expo', ['start', '--web', '--localhost', '--port', String(webPort)], {
+  cwd: ROOT,
+  env,
+  stdio: 'inherit',
+});
 
 let stopping = false;
 const stop = async (code = 0) => {

@@ -5,7 +5,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ensureInstalled } from './lib/ensure-install.mjs';
-import { buildWeb, findChromium, freePort, run, startService } from './lib/proc.mjs';
+import {
+  buildWeb,
+  buildWebOnce,
+  findChromium,
+  ROOT,
+  run,
+  startCheckoutService,
+} from './lib/proc.mjs';
 import { serveWeb } from './lib/serve-web.mjs';
 
 ensureInstalled();
@@ -19,20 +26,28 @@ if (!chromium) {
   process.exit(1);
 }
 
-const outDir = mkdtempSync(join(tmpdir(), 'pelta-web-'));
+let outDir = null;
+let temporary = false;
 let service = null;
 let web = null;
 let failed = false;
 try {
-  const port = await freePort();
-  const authPort = await freePort();
-  service = await startService({ port, authPort, mode: 'test' });
+  service = await startCheckoutService('e2e', { mode: 'test' });
   const { baseUrl: apiUrl, authUrl } = service;
   // Only this build carries the test routes (the demo sheet the flows open by address).
-  await buildWeb({
-    outDir,
-    env: { PELTA_API_URL: apiUrl, PELTA_AUTH_SERVICE_URL: authUrl, PELTA_TEST_ROUTES: '1' },
-  });
+  const env = { PELTA_API_URL: apiUrl, PELTA_AUTH_SERVICE_URL: authUrl, PELTA_TEST_ROUTES: '1' };
+  if (service.steady) {
+    // Kept in the project (ignored by git): the next run uses it again while the code is
+    // unchanged.
+    outDir = join(ROOT, '.cache', 'web', 'e2e');
+    const reused = await buildWebOnce({ outDir, env });
+    if (reused) console.log('Using the web build of the last run: nothing has changed since.');
+  } else {
+    // Another run holds the steady ports and serves the kept build: this one builds its own.
+    outDir = mkdtempSync(join(tmpdir(), 'pelta-web-'));
+    temporary = true;
+    await buildWeb({ outDir, env });
+  }
   web = await serveWeb({ root: outDir, port: 0 });
   await run('jest', ['-c', 'e2e/jest.config.js', '--ci', '--runInBand', ...process.argv.slice(2)], {
     env: {
@@ -48,6 +63,6 @@ try {
 } finally {
   await web?.close();
   await service?.stop();
-  rmSync(outDir, { recursive: true, force: true });
+  if (temporary) rmSync(outDir, { recursive: true, force: true });
 }
 process.exit(failed ? 1 : 0);

@@ -5,6 +5,7 @@ import { run } from './lib/proc.mjs';
 ensureInstalled();
 
 const steps = [
+  ['formatting', 'prettier', ['--check', '.']],
   ['typecheck', 'tsc', ['--noEmit']],
   ['lint', 'eslint', ['.', '--max-warnings', '0']],
   ['android configuration', 'node', ['scripts/check-android.mjs']],

@@ -1,7 +1,12 @@
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { connect, createServer } from 'node:net';
-import { delimiter, join } from 'node:path';
+import { delimiter, join, resolve } from 'node:path';
+
+import metroCache from './metro-cache.cjs';
+
+const { buildCacheFolder } = metroCache;
 
 export const ROOT = new URL('../..', import.meta.url).pathname.replace(/\/$/, '');
 const BIN = join(ROOT, 'node_modules', '.bin');
@@ -46,6 +51,41 @@ export function freePort() {
   });
 }
 
+function isFree(port) {
+  return new Promise((resolvePromise) => {
+    const server = createServer();
+    server.unref();
+    server.once('error', () => resolvePromise(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolvePromise(true)));
+  });
+}
+
+/** The two ports of this checkout for `purpose`: the same on every run, others in another checkout. */
+function checkoutPorts(purpose) {
+  const hash = createHash('sha256').update(`${ROOT}\0${purpose}`).digest();
+  // Below the ephemeral range that outgoing connections take ports from.
+  const first = 20000 + (hash.readUInt16BE(0) % 6000) * 2;
+  return [first, first + 1];
+}
+
+/**
+ * Starts the local service for `purpose` ('e2e', 'bench') on the two ports of this checkout when
+ * they are free, on free ones otherwise (another run of the same purpose holds them). The
+ * service's addresses are build values: on steady ports a build of unchanged code is the same
+ * build, so it can be used again and its bundler cache hits. `steady` says which it got.
+ */
+export async function startCheckoutService(purpose, options = {}) {
+  const [port, authPort] = checkoutPorts(purpose);
+  if ((await isFree(port)) && (await isFree(authPort))) {
+    try {
+      return { ...(await startService({ ...options, port, authPort })), steady: true };
+    } catch {
+      // Taken in the meantime: free ports, as below.
+    }
+  }
+  return { ...(await startService(options)), steady: false };
+}
+
 /** Debian's chromium on PATH, or the path in CHROMIUM_PATH. */
 export function findChromium() {
   const fromSetting = process.env.CHROMIUM_PATH;
@@ -66,24 +106,96 @@ export function findChromium() {
  */
 export async function buildWeb({ outDir, env = {}, quiet = true, cwd = ROOT }) {
   const testRoutes = (env.PELTA_TEST_ROUTES ?? process.env.PELTA_TEST_ROUTES) === '1';
-  // --clear: the build values live in the app configuration, which Metro's cache does not see.
-  await run('expo', ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  const buildEnv = {
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    // Drops unused exports from the web bundle (about 15 % smaller).
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    ...env,
+    // Expo writes EXPO_PUBLIC_ values into the bundle, so the code that registers the test
+    // routes folds away in a normal build. Always set here, so that a stray value in the shell
+    // cannot add them.
+    EXPO_PUBLIC_PELTA_TEST_ROUTES: testRoutes ? '1' : '',
+  };
+  // The app's bundler configuration keeps its cache in the project, keyed by the build values
+  // (scripts/lib/metro-cache.cjs); another project built from here gets a folder there too, so no
+  // build clears or shares the machine's common cache.
+  if (resolve(cwd) !== ROOT) {
+    buildEnv.EXPO_METRO_CACHE_OUTPUT_DIR = buildCacheFolder(cwd, { ...process.env, ...buildEnv });
+  }
+  await run('expo', ['export', '--platform', 'web', '--output-dir', outDir], {
     cwd,
-    env: {
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_NO_TELEMETRY: '1',
-      // Drops unused exports from the web bundle (about 15 % smaller).
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      ...env,
-      // Expo writes EXPO_PUBLIC_ values into the bundle, so the code that registers the test
-      // routes folds away in a normal build. Always set here, so that a stray value in the shell
-      // cannot add them.
-      EXPO_PUBLIC_PELTA_TEST_ROUTES: testRoutes ? '1' : '',
-    },
+    env: buildEnv,
     quiet,
   });
+}
+
+// What a build of the app is made from: its code and assets, its configuration and the
+// dependencies.
+const APP_INPUTS = [
+  'src',
+  'plugins',
+  'app.config.ts',
+  'index.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+  'package-lock.json',
+];
+const STAMP = '.pelta-build.json';
+
+function newestChange(path) {
+  if (!existsSync(path)) return 0;
+  const info = statSync(path);
+  if (!info.isDirectory()) return info.mtimeMs;
+  let newest = info.mtimeMs;
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestChange(join(path, entry)));
+  return newest;
+}
+
+/** The build values and the time of the newest change to what a build is made from. */
+function buildInputs(env) {
+  const values = Object.fromEntries(
+    Object.entries({ ...process.env, ...env })
+      .filter(([name]) => /^(PELTA_|EXPO_PUBLIC_)/.test(name))
+      .sort(([a], [b]) => a.localeCompare(b)),
+  );
+  return {
+    values,
+    newestChange: Math.max(...APP_INPUTS.map((input) => newestChange(join(ROOT, input)))),
+  };
+}
+
+/** A build in `outDir` made from exactly these inputs, and not replaced since by another command. */
+function upToDate(outDir, inputs) {
+  let stamp;
+  try {
+    stamp = JSON.parse(readFileSync(join(outDir, STAMP), 'utf8'));
+  } catch {
+    return false;
+  }
+  const index = join(outDir, 'index.html');
+  return (
+    existsSync(index) &&
+    JSON.stringify(stamp.inputs) === JSON.stringify(inputs) &&
+    stamp.indexChanged === statSync(index).mtimeMs
+  );
+}
+
+/**
+ * Builds the app into `outDir` unless the build already there was made from the same code and
+ * build values; true when it was used again. `onBuild` is called before a build starts.
+ */
+export async function buildWebOnce({ outDir, env = {}, quiet = true, onBuild = () => {} }) {
+  const inputs = buildInputs(env);
+  if (upToDate(outDir, inputs)) return true;
+  onBuild();
+  await buildWeb({ outDir, env, quiet });
+  const indexChanged = statSync(join(outDir, 'index.html')).mtimeMs;
+  writeFileSync(join(outDir, STAMP), JSON.stringify({ inputs, indexChanged }));
+  return false;
 }
 
 function canConnect(port) {
