@@ -27,9 +27,6 @@ export type ButtonProps = {
   testID?: string;
 };
 
-/** The name of the busy indicator for assistive technology. */
-export const BUSY_LABEL = labels.loading;
-
 /** The app's standard full-width pill button, primary (filled) or secondary (text only). */
 export function Button({
   title,
@@ -85,7 +82,7 @@ export function Button({
           <ActivityIndicator
             size="small"
             color={palette.white}
-            accessibilityLabel={BUSY_LABEL}
+            accessibilityLabel={labels.loading}
             testID="button-busy"
           />
         ) : null}

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { palette } from '@/config/palette';
-import { distances, MIN_HIT_SIZE } from '@/config/spacing';
+import { controlSizes, distances } from '@/config/spacing';
 import { labels } from '@/config/texts';
 import { iconSizes } from '@/config/typography';
 
@@ -21,11 +21,6 @@ import { endWithinReach, refreshAffordance, uniqueByKey, warmUpReach } from './p
 import { PressableArea } from './Pressable';
 import { useIdleSteps } from './useIdleSteps';
 import type { PagedListControl } from './usePagedList';
-
-/** Accessible name of the web's refresh control. */
-export const REFRESH_LABEL = labels.refresh;
-/** Accessible name of the footer's spinner. */
-export const LOADING_MORE_LABEL = labels.loadingMore;
 
 // The list library's own drawing distance past the window, which a warming list returns to.
 const NORMAL_REACH = Platform.OS === 'web' ? 500 : 250;
@@ -69,7 +64,7 @@ const HeadingRefresh = memo(function HeadingRefresh({ busy, onPress }: RefreshCo
   return (
     <PressableArea
       role="button"
-      label={REFRESH_LABEL}
+      label={labels.refresh}
       busy={busy}
       disabled={busy}
       onPress={onPress}
@@ -96,7 +91,7 @@ const Footer = memo(function Footer({ loadingMore }: { loadingMore: boolean }) {
       {loadingMore ? (
         <ActivityIndicator
           color={palette.primaryLabelColor}
-          accessibilityLabel={LOADING_MORE_LABEL}
+          accessibilityLabel={labels.loadingMore}
           testID="paged-list-more"
         />
       ) : null}
@@ -242,13 +237,13 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   refresh: {
-    width: MIN_HIT_SIZE,
-    height: MIN_HIT_SIZE,
+    width: controlSizes.headingControlSide,
+    height: controlSizes.headingControlSide,
     alignItems: 'center',
     justifyContent: 'center',
   },
   footer: {
-    minHeight: MIN_HIT_SIZE + 2 * distances.listFooterInset,
+    minHeight: controlSizes.listFooterSpinner + 2 * distances.listFooterInset,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -10,6 +10,7 @@ import {
   stateProps,
   type PressableAreaProps,
 } from './Pressable';
+import { PressableText, type PressableTextProps } from './PressableText';
 import { PRESSED_OPACITY } from './pressed';
 
 const layout = (width: number, height: number) => ({
@@ -200,5 +201,74 @@ describe('IconButton', () => {
   it('takes another role and its states', async () => {
     await render(<IconButton icon={null} role="switch" label="Sound" checked={false} />);
     expect(screen.getByRole('switch', { name: 'Sound' })).not.toBeChecked();
+  });
+});
+
+describe('PressableText, the form for a stretch of running text', () => {
+  const sentence = (props: Partial<PressableTextProps> = {}) => (
+    <Text testID="sentence">
+      {'See our '}
+      <PressableText role="link" label="Terms of Service" onPress={jest.fn()} {...props}>
+        terms
+      </PressableText>
+      .
+    </Text>
+  );
+  const link = () => screen.getByRole('link', { name: 'Terms of Service' });
+
+  it('is a span of the sentence, not a box, so that its words wrap with the line', async () => {
+    await render(sentence());
+    expect(screen.getByTestId('sentence')).toHaveTextContent('See our terms.');
+    expect(link().type).toBe('Text');
+    expect(link().parent).toBe(screen.getByTestId('sentence'));
+  });
+
+  it.each([
+    [{ busy: true }, { busy: true }, { 'aria-busy': true }],
+    [{ expanded: false }, { expanded: false }, { 'aria-expanded': false }],
+    [{ selected: true }, { selected: true }, { 'aria-selected': true }],
+    [{ checked: 'mixed' as const }, { checked: 'mixed' }, { 'aria-checked': 'mixed' }],
+    [{ disabled: true }, { disabled: true }, { 'aria-disabled': true }],
+  ])('gives %j in both forms, under its name', async (given, state, aria) => {
+    await render(sentence(given));
+    expect(link().props.accessibilityState).toMatchObject(state);
+    expect(link().props).toMatchObject(aria);
+  });
+
+  it('takes presses, busy or not, and none while disabled', async () => {
+    const onPress = jest.fn();
+    await render(sentence({ onPress, busy: true }));
+    await fireEvent.press(link());
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    // What the platform is handed: no press handler at all (a test press would find the one
+    // given to the component above it).
+    await render(sentence({ onPress, disabled: true }));
+    expect(link().props.onPress).toBeUndefined();
+    expect(link()).toBeDisabled();
+  });
+
+  it.each([
+    ['the usual 75 %', {}, 0.75],
+    ['the given opacity', { pressedOpacity: 0.2 }, 0.2],
+    ['unchanged with none', { pressedOpacity: 'none' as const }, undefined],
+  ])('is dimmed while pressed to %s, and drawn as before once let go', async (_n, given, dim) => {
+    await render(sentence({ ...given, variant: 'termsLink', color: 'gray700' }));
+    const before = StyleSheet.flatten(link().props.style);
+    expect(before).toMatchObject({ fontFamily: 'OpenSans-Bold', fontSize: 12, lineHeight: 18 });
+    expect(before.opacity).toBeUndefined();
+
+    await fireEvent(link(), 'pressIn');
+    expect(StyleSheet.flatten(link().props.style).opacity).toBe(dim);
+    await fireEvent(link(), 'pressOut');
+    expect(StyleSheet.flatten(link().props.style)).toEqual(before);
+  });
+
+  it('without a variant or colour keeps the face and size of the text around it', async () => {
+    await render(sentence());
+    const own = StyleSheet.flatten(link().props.style) ?? {};
+    expect(own.fontFamily).toBeUndefined();
+    expect(own.fontSize).toBeUndefined();
+    expect(own.color).toBeUndefined();
   });
 });

@@ -22,6 +22,8 @@
  * - `style` and `children` may be functions of `{ pressed }`.
  * - In a browser Space presses radio, checkbox, switch, tab and menu item roles as it presses a
  *   button; `href` makes a link a real one there (see `linkProps` in `Heading`).
+ * - A stretch of running text that takes a press (a link inside a sentence) is a `PressableText`,
+ *   the text form of this area: a box would take its words out of the line.
  * - Texts inside take `<Text variant="...">` (`textVariants` in `@/config/typography`); distances
  *   come from `distances` (named by use) or `scale` in `@/config/spacing`.
  */
@@ -137,16 +139,18 @@ const SPACE_ROLES: ReadonlySet<string> = new Set([
   'menuitem',
 ]);
 
-const isSpace = (key: string | undefined) => key === ' ' || key === 'Spacebar';
+export const isSpace = (key: string | undefined) => key === ' ' || key === 'Spacebar';
 
-// The browser's keyboard event, as react-native-web hands it over.
-type KeyEvent = {
+/** The browser's keyboard event, as react-native-web hands it over. */
+export type KeyEvent = {
   key?: string;
-  nativeEvent?: { key?: string };
+  repeat?: boolean;
+  nativeEvent?: { key?: string; repeat?: boolean };
   preventDefault?: () => void;
+  stopPropagation?: () => void;
 };
 
-const keyOf = (event: KeyEvent) => event.key ?? event.nativeEvent?.key;
+export const keyOf = (event: KeyEvent) => event.key ?? event.nativeEvent?.key;
 
 /**
  * Space on a role the browser leaves alone: the key going down only keeps the page from

@@ -2,10 +2,15 @@ import { JSDOM } from 'jsdom';
 import { act, type ReactElement } from 'react';
 
 import type * as PressableModule from './Pressable';
+import type * as PressableTextModule from './PressableText';
 
 // The area as a browser gets it: drawn by react-native-web into a page of its own, so that what
 // is read is what the page holds (attributes, the keys, the clicks), not the props handed down.
-type Drawn = { PressableArea: typeof PressableModule.PressableArea };
+type Drawn = {
+  PressableArea: typeof PressableModule.PressableArea;
+  PressableText: typeof PressableTextModule.PressableText;
+  Text: typeof import('react-native').Text;
+};
 
 let page: JSDOM;
 let drawn: Drawn;
@@ -46,11 +51,16 @@ beforeEach(() => {
         Platform: part('Platform'),
         Pressable: part('Pressable'),
         StyleSheet: part('StyleSheet'),
+        Text: part('Text'),
         View: part('View'),
       };
     });
     client = require('react-dom/client');
-    drawn = require('./Pressable');
+    drawn = {
+      ...require('./Pressable'),
+      ...require('./PressableText'),
+      Text: require('react-native').Text,
+    };
   });
   host = page.window.document.createElement('div');
   page.window.document.body.appendChild(host);
@@ -65,10 +75,13 @@ afterEach(() => {
 const show = (element: ReactElement) => act(() => root.render(element));
 const byTestId = (id: string) => host.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
 
-function key(element: HTMLElement, name: string) {
+function key(element: HTMLElement, name: string, options: KeyboardEventInit = {}) {
   act(() => {
-    element.dispatchEvent(new page.window.KeyboardEvent('keydown', { key: name, bubbles: true }));
-    element.dispatchEvent(new page.window.KeyboardEvent('keyup', { key: name, bubbles: true }));
+    for (const type of ['keydown', 'keyup']) {
+      element.dispatchEvent(
+        new page.window.KeyboardEvent(type, { key: name, bubbles: true, ...options }),
+      );
+    }
   });
 }
 
@@ -197,5 +210,140 @@ describe('in a browser, the widened target', () => {
     act(() => byTestId('link').click());
     expect(inner).toHaveBeenCalledTimes(1);
     expect(outer).not.toHaveBeenCalled();
+  });
+});
+
+describe('in a browser, the text form', () => {
+  type Given = Partial<PressableTextModule.PressableTextProps>;
+  const sentence = (given: Given = {}) => {
+    const { Text, PressableText } = drawn;
+    return (
+      <Text testID="sentence">
+        {'For more details see our '}
+        <PressableText role="link" label="Terms of Service" testID="link" {...given}>
+          Terms of Service
+        </PressableText>
+        .
+      </Text>
+    );
+  };
+
+  it('is an element inside the line of its sentence, so that its words wrap with it', () => {
+    show(sentence());
+    const link = byTestId('link');
+    expect(link.tagName).toBe('SPAN');
+    expect(link.parentElement).toBe(byTestId('sentence'));
+    expect(byTestId('sentence').textContent).toBe('For more details see our Terms of Service.');
+  });
+
+  it.each([
+    ['busy', { busy: true }, 'aria-busy', 'true'],
+    ['expanded', { expanded: true }, 'aria-expanded', 'true'],
+    ['selected', { selected: true }, 'aria-selected', 'true'],
+    ['checked', { checked: true }, 'aria-checked', 'true'],
+    ['disabled', { disabled: true }, 'aria-disabled', 'true'],
+  ] as const)('%s (%j) reaches the page as %s="%s"', (_name, states, attribute, value) => {
+    show(sentence(states));
+    expect(byTestId('link').getAttribute(attribute)).toBe(value);
+    expect(byTestId('link').getAttribute('role')).toBe('link');
+    expect(byTestId('link').getAttribute('aria-label')).toBe('Terms of Service');
+  });
+
+  it.each([
+    ['Enter', {}, 1],
+    [' ', {}, 1],
+    ['Spacebar', {}, 1],
+    ['a', {}, 0],
+    // Held down, Enter repeats: the press comes once.
+    ['Enter', { repeat: true }, 0],
+  ] as const)('pressed by "%s" (%j) is pressed %p time(s)', (name, options, presses) => {
+    const onPress = jest.fn();
+    show(sentence({ onPress }));
+    key(byTestId('link'), name, options);
+    expect(onPress).toHaveBeenCalledTimes(presses);
+  });
+
+  it('Space keeps the page from scrolling, and no key presses a disabled stretch', () => {
+    const onPress = jest.fn();
+    show(sentence({ onPress }));
+    const down = new page.window.KeyboardEvent('keydown', {
+      key: ' ',
+      bubbles: true,
+      cancelable: true,
+    });
+    act(() => {
+      byTestId('link').dispatchEvent(down);
+    });
+    expect(down.defaultPrevented).toBe(true);
+
+    show(sentence({ onPress, disabled: true }));
+    key(byTestId('link'), 'Enter');
+    key(byTestId('link'), ' ');
+    act(() => byTestId('link').click());
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('is in the tab order and takes the focus; a disabled one leaves it', () => {
+    show(sentence({ onPress: jest.fn() }));
+    const link = byTestId('link');
+    expect(link.tabIndex).toBe(0);
+    act(() => link.focus());
+    expect(page.window.document.activeElement).toBe(link);
+
+    show(sentence({ onPress: jest.fn(), disabled: true }));
+    expect(byTestId('link').tabIndex).toBe(-1);
+  });
+
+  it("with an address is the page's own link: Enter is left to the browser, Space presses it", () => {
+    const onPress = jest.fn();
+    show(sentence({ onPress, href: 'https://example.org/terms' }));
+    const link = byTestId('link');
+    expect(link.tagName).toBe('A');
+    expect(link.getAttribute('href')).toBe('https://example.org/terms');
+    expect(link.tabIndex).toBe(0);
+
+    // The browser follows Enter on a link with a click of its own.
+    key(link, 'Enter');
+    expect(onPress).not.toHaveBeenCalled();
+    act(() => link.click());
+    expect(onPress).toHaveBeenCalledTimes(1);
+    key(link, ' ');
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['Enter', {}],
+    [' ', {}],
+    ['Enter', { role: 'button' }],
+    [' ', { role: 'button' }],
+    ['Enter', { href: 'https://example.org/terms' }],
+  ] as const)('"%s" on it (%j) is not taken by a pressable around the sentence', (name, given) => {
+    const { PressableArea } = drawn;
+    const outer = jest.fn();
+    const inner = jest.fn();
+    show(
+      <PressableArea role="checkbox" label="Option" onPress={outer}>
+        {sentence({ onPress: inner, ...given })}
+      </PressableArea>,
+    );
+    key(byTestId('link'), name);
+    expect(outer).not.toHaveBeenCalled();
+    expect(inner).toHaveBeenCalledTimes('href' in given && name === 'Enter' ? 0 : 1);
+  });
+
+  it('is dimmed while the pointer is down on it, and drawn as before once it comes up', () => {
+    show(sentence({ onPress: jest.fn() }));
+    const link = byTestId('link');
+    const opacity = () => page.window.getComputedStyle(link).opacity;
+    const before = opacity();
+    // This page has no pointer event class: a mouse event of the pointer's type stands in.
+    const pointer = (type: string) =>
+      act(() => {
+        link.dispatchEvent(new page.window.MouseEvent(type, { bubbles: true }));
+      });
+    pointer('pointerdown');
+    expect(opacity()).toBe('0.75');
+    pointer('pointerup');
+    expect(opacity()).toBe(before);
   });
 });

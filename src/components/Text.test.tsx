@@ -18,10 +18,10 @@ describe('Text', () => {
     });
   });
 
-  it('maps weight, size and a palette name to the style', async () => {
+  it("maps a variant's weight and size and a palette name to the style", async () => {
     expect(
       await styleOf(
-        <Text weight="medium" size={10} color="secondaryLabelColor">
+        <Text variant="notificationAge" color="secondaryLabelColor">
           x
         </Text>,
       ),
@@ -31,11 +31,11 @@ describe('Text', () => {
   it("lets the caller's style adjust the line height and keeps the face", async () => {
     expect(
       await styleOf(
-        <Text weight="bold" italic style={{ lineHeight: 40 }}>
+        <Text variant="profileHospitals" style={{ lineHeight: 40 }}>
           x
         </Text>,
       ),
-    ).toMatchObject({ fontFamily: 'OpenSans-Bold', fontStyle: 'italic', lineHeight: 40 });
+    ).toMatchObject({ fontFamily: 'OpenSans-Italic', fontSize: 12, lineHeight: 40 });
   });
 
   it.each([
@@ -58,22 +58,5 @@ describe('Text', () => {
         </Text>,
       ),
     ).toMatchObject({ ...look, color: palette.gray500 });
-  });
-
-  it('lets an older weight or size replace that part of a variant, keeping the rest', async () => {
-    expect(
-      await styleOf(
-        <Text variant="statFigure" weight="regular">
-          x
-        </Text>,
-      ),
-    ).toMatchObject({ fontFamily: 'OpenSans-Regular', fontSize: 18 });
-    expect(
-      await styleOf(
-        <Text variant="label" size={10}>
-          x
-        </Text>,
-      ),
-    ).toMatchObject({ fontFamily: 'OpenSans-SemiBold', fontSize: 10, lineHeight: 14 });
   });
 });

@@ -9,6 +9,7 @@ export { IconButton, type IconButtonProps } from './IconButton';
 export { Input, type InputProps } from './Input';
 export * from './icons';
 export { hitSlopFor, PressableArea, type PressableAreaProps, type PressLook } from './Pressable';
+export { PressableText, type PressableTextProps } from './PressableText';
 export * from './sheet';
 export { Text, type TextProps } from './Text';
 export * from './toast';

@@ -1,4 +1,2 @@
 /** Opacity of a pressable element while a finger is on it. */
 export const PRESSED_OPACITY = 0.75;
-
-export const pressedStyle = { opacity: PRESSED_OPACITY } as const;

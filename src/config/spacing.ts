@@ -196,30 +196,16 @@ export const controlSizes = {
   backBoxHeight: 44,
   /** The browser's round step buttons over the image carousel. */
   stepButtonSide: 44,
+  /** The least height of a sheet entry's box, its inner space included. */
+  sheetEntryMinHeight: 54,
+  /** The room a paged list's footer keeps for its spinner, so the list does not jump when it shows. */
+  listFooterSpinner: 44,
+  /** The least height of a tab of the tab bar. */
+  tabMinHeight: 44,
 } as const;
 
 /**
- * The spacings that recur across screens, in points: the names the screens used before
- * `distances`, kept until every screen has moved to those.
+ * Smallest side of a pressable area's target, so a finger can hit it. Only `PressableArea`
+ * reads it: a drawing keeps its own size (`controlSizes`), and the area widens the target.
  */
-export const spacing = {
-  /** Hairline gaps: a time under a name, a badge inset. */
-  xxs: 3,
-  /** Inner space of chips and small boxes. */
-  xs: 5,
-  /** Inner space of fields and rows. */
-  s: 10,
-  /** Gaps between stacked controls. */
-  m: 15,
-  /** Side margins of content and sections. */
-  l: 20,
-  /** Margins of centred notices and forms. */
-  xl: 24,
-  /** Space between sections. */
-  xxl: 32,
-} as const;
-
-export type SpacingName = keyof typeof spacing;
-
-/** Smallest side of a pressable area, so a finger can hit it. */
 export const MIN_HIT_SIZE = 44;

@@ -133,6 +133,8 @@ export const labels = {
   nonIdentifiableDevice: 'Non-identifiable device',
   justNow: 'just now',
   oneMinuteAgo: '1 minute ago',
+  /** Over a failed registration's error (which the screen then shows in plain quotes). */
+  errorOccurred: 'An Error has occurred:',
   noPushTokenError: 'Error getting the remote device ID',
   registrationError: 'Error registering the device to your account',
   pushRefusedTitle: 'Alert',

@@ -3,7 +3,6 @@ import {
   fieldFont,
   fontFaces,
   textVariants,
-  typeSize,
   typeSizes,
   variantStyle,
   type TextVariant,
@@ -33,10 +32,8 @@ describe('faces by weight', () => {
 });
 
 it('every size reads with a line height taller than the letters', () => {
-  for (const size of Object.keys(typeSizes).map(Number) as (keyof typeof typeSizes)[]) {
-    const { fontSize, lineHeight } = typeSize(size);
-    expect(fontSize).toBe(size);
-    expect(lineHeight).toBeGreaterThan(fontSize);
+  for (const [size, lineHeight] of Object.entries(typeSizes)) {
+    expect(lineHeight).toBeGreaterThan(Number(size));
   }
 });
 

@@ -67,11 +67,8 @@ export const typeSizes = {
 
 export type TypeSize = keyof typeof typeSizes;
 
-/** The default size of body text. */
-export const BODY_SIZE: TypeSize = 14;
-
 /** Font size and line height for one size of the scale. */
-export function typeSize(size: TypeSize): { fontSize: number; lineHeight: number } {
+function typeSize(size: TypeSize): { fontSize: number; lineHeight: number } {
   return { fontSize: size, lineHeight: typeSizes[size] };
 }
 

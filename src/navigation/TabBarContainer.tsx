@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { PressableArea } from '@/components/Pressable';
 import { palette } from '@/config/palette';
-import { distances, MIN_HIT_SIZE } from '@/config/spacing';
+import { controlSizes, distances } from '@/config/spacing';
 import { tabBarHeight, tabBarHidden, tabLabel, tabPressReset } from '@/navigation/tabBarRules';
 import { TabIcon } from '@/navigation/TabIcon';
 
@@ -96,6 +96,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: distances.tabIconSpace,
-    minHeight: MIN_HIT_SIZE,
+    minHeight: controlSizes.tabMinHeight,
   },
 });

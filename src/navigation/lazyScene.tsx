@@ -11,7 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
-import { spacing } from '@/config/spacing';
+import { distances } from '@/config/spacing';
 import { texts } from '@/config/texts';
 import { whenIdle } from '@/platform/idle';
 import { errorText, warnLine } from '@/platform/logger';
@@ -43,7 +43,7 @@ class FetchBoundary extends Component<FetchBoundaryProps, { failed: boolean }> {
     if (!this.state.failed) return this.props.content();
     return (
       <View style={styles.failure} testID="scene-fetch-failed">
-        <Text size={15} style={styles.failureText} accessibilityRole="alert">
+        <Text variant="loadFailure" style={styles.failureText} accessibilityRole="alert">
           {texts.requestError}
         </Text>
         <Button title={texts.tryAgain} isPrimary onPress={this.retry} />
@@ -119,8 +119,8 @@ const styles = StyleSheet.create({
   failure: {
     flex: 1,
     justifyContent: 'center',
-    padding: spacing.l,
+    padding: distances.failureInset,
     backgroundColor: palette.black,
   },
-  failureText: { textAlign: 'center', marginBottom: spacing.l },
+  failureText: { textAlign: 'center', marginBottom: distances.failureGap },
 });

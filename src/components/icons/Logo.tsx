@@ -10,9 +10,6 @@ export type LogoProps = IconProps & {
   style?: StyleProp<ViewStyle>;
 };
 
-/** The name the mark stands for, said once by assistive technology. */
-export const LOGO_LABEL = labels.appName;
-
 /**
  * The community's mark: a red disc holding a white ring and a white dot, a cross-section. Drawn
  * as shapes, so it stays sharp at any size and pixel density.
@@ -22,7 +19,7 @@ export function Logo({ width = 200, height = 200, testID, style }: LogoProps) {
     <View
       accessible
       accessibilityRole="image"
-      accessibilityLabel={LOGO_LABEL}
+      accessibilityLabel={labels.appName}
       testID={testID}
       style={[styles.root, { width, height }, style]}
     >

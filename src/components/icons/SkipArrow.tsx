@@ -6,7 +6,11 @@ import { drawnTextSizes, fontFaces } from '@/config/typography';
 import { skipArrowShape } from './geometry';
 import type { IconProps } from './types';
 
-const SKIP_SECONDS = '15';
+/**
+ * The seconds a skip control moves a video by, which the arrows draw as a number: a drawing's
+ * figure, not a text of the catalogue. The player's skips take the same value.
+ */
+export const SKIP_SECONDS = 15;
 
 const BACK_CX = 14;
 const FORWARD_CX = 11.5;
@@ -71,7 +75,7 @@ function SkipArrow({
         fontWeight="600"
         textAnchor="middle"
       >
-        {SKIP_SECONDS}
+        {String(SKIP_SECONDS)}
       </SvgText>
     </Svg>
   );

@@ -1,7 +1,7 @@
 export { CheckBadge } from './CheckBadge';
 export { FullscreenClose } from './FullscreenClose';
 export { FullscreenOpen } from './FullscreenOpen';
-export { VideoSkipBack, VideoSkipForward } from './SkipArrow';
+export { SKIP_SECONDS, VideoSkipBack, VideoSkipForward } from './SkipArrow';
 export { VideoPause } from './VideoPause';
 export { VideoPlay } from './VideoPlay';
 export { VideoNext, VideoPrevious } from './VideoTrack';
@@ -9,7 +9,7 @@ export type { IconProps } from './types';
 export { Follow, type FollowProps } from './Follow';
 export { Reply, type ReplyProps } from './Reply';
 export { Phone, type PhoneProps } from './Phone';
-export { Logo, LOGO_LABEL, type LogoProps } from './Logo';
+export { Logo, type LogoProps } from './Logo';
 export { HouseTwoTone, type TwoToneProps } from './HouseTwoTone';
 export { BellTwoTone } from './BellTwoTone';
 export { PersonTwoTone } from './PersonTwoTone';

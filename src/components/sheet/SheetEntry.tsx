@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/config/palette';
-import { controlSizes, distances, MIN_HIT_SIZE } from '@/config/spacing';
+import { controlSizes, distances } from '@/config/spacing';
 
 import { PressableArea } from '../Pressable';
 import { Text } from '../Text';
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
   root: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: MIN_HIT_SIZE + distances.sheetEntryInsetY,
+    minHeight: controlSizes.sheetEntryMinHeight,
     marginHorizontal: distances.sheetSide,
     marginBottom: distances.sheetEntryGap,
     paddingHorizontal: distances.sheetEntryInsetX,

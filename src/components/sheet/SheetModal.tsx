@@ -27,7 +27,6 @@ import type { SheetComponent, SheetProps } from './sheetTypes';
 /** The radius the library gives a sheet's corners when none is asked for. */
 const LIBRARY_TOP_RADIUS = 15;
 const BACKDROP_OPACITY = 0.5;
-const BACKDROP_LABEL = labels.closeSheet;
 
 const noAction = () => {};
 
@@ -161,7 +160,7 @@ function Backdrop(props: BottomSheetBackdropProps) {
       opacity={BACKDROP_OPACITY}
       pressBehavior="close"
       accessibilityRole="button"
-      accessibilityLabel={BACKDROP_LABEL}
+      accessibilityLabel={labels.closeSheet}
     />
   );
 }

@@ -4,10 +4,10 @@ import { Platform, TextInput } from 'react-native';
 
 import { appVersion } from '@/config/build';
 import { forgotPasswordUrl, signUpUrl, termsUrl } from '@/config/settings';
-import { texts } from '@/config/texts';
+import { labels, texts } from '@/config/texts';
 import type { RootStackParamList } from '@/navigation/types';
 import { LoginScene } from '@/scenes/login/LoginScene';
-import { Terms, TERMS_LINK, TERMS_TEXT } from '@/scenes/login/Terms';
+import { Terms } from '@/scenes/login/Terms';
 import { hideLoading, showLoading } from '@/state/actions';
 import { setUpOperationTests } from '@/testing/operations';
 import { makeMember } from '@/testing/records';
@@ -58,7 +58,9 @@ describe('the log-in scene', () => {
     });
     expect(passwordField().props.autoComplete).toBe('current-password');
     expect(screen.getByRole('button', { name: texts.forgotYourPassword })).toBeOnTheScreen();
-    expect(screen.getByText(new RegExp(`^${TERMS_TEXT} ${TERMS_LINK}\\.$`))).toBeOnTheScreen();
+    expect(
+      screen.getByText(new RegExp(`^${labels.termsText} ${labels.termsLink}\\.$`)),
+    ).toBeOnTheScreen();
     expect(screen.getByText(`ver. ${appVersion}`)).toBeOnTheScreen();
   });
 
@@ -102,7 +104,7 @@ describe('the log-in scene', () => {
     it('is a real link to the terms, whose plain press opens them in the app', async () => {
       const onPress = jest.fn();
       await render(<Terms href={termsUrl} onPress={onPress} />);
-      const link = screen.getByRole('link', { name: TERMS_LINK });
+      const link = screen.getByRole('link', { name: labels.termsLink });
       expect(link).toHaveProp('href', termsUrl);
       const preventDefault = jest.fn();
       await fireEvent.press(link, { preventDefault });
@@ -270,7 +272,7 @@ describe('the log-in scene', () => {
       forgotPasswordUrl,
       ['MobileOpenWebForgotPasswordEvent'],
     ],
-    ['the terms link', () => screen.getByRole('link', { name: TERMS_LINK }), termsUrl, []],
+    ['the terms link', () => screen.getByRole('link', { name: labels.termsLink }), termsUrl, []],
   ])('%s opens the embedded browser and queues its event', async (_name, target, url, queued) => {
     await show();
     await fireEvent.press(target());

@@ -1,9 +1,6 @@
 /** How long after the browser first shows the viewer data is handed to the page. */
 export const VIEWER_HANDOVER_DELAY_MS = 1000;
 
-/** The title of the web view, for assistive technology. */
-export const WEB_PAGE_TITLE = 'Web page';
-
 const DEFAULT_PORTS = { http: '80', https: '443' } as const;
 
 /**

@@ -1,4 +1,5 @@
 import { confirmationTime } from '@/api/twoFactor';
+import { labels, phrases } from '@/config/texts';
 import type {
   DeviceRecord,
   LoginConfirmation,
@@ -10,20 +11,13 @@ import type {
 /** From a finished registration or answer to the opening of the tabs. */
 export const MOVE_TO_TABS_DELAY_MS = 1500;
 
-export const NO_PUSH_TOKEN_ERROR = 'Error getting the remote device ID';
-export const REGISTRATION_ERROR = 'Error registering the device to your account';
-/** The plain system alert shown when the member does not allow push notices. */
-export const PUSH_REFUSED_TITLE = 'Alert';
-export const PUSH_REFUSED_MESSAGE = 'Failed to get push token for push notification!';
-
-export const FROM_LABEL = 'From';
-export const WHEN_LABEL = 'When';
-export const NON_IDENTIFIABLE_DEVICE = 'Non-identifiable device';
-export const JUST_NOW = 'just now';
-
-/** "An Error has occurred:", a blank line, then the error in single quotes and a full stop. */
+/**
+ * "An Error has occurred:", a blank line, then the error in single quotes and a full stop. The
+ * quotes are the plain ones the screen shows: the catalogue takes typographic apostrophes only,
+ * so they are added here.
+ */
 export function errorMessage(error: string): string {
-  return `An Error has occurred:\n\n'${error}'.`;
+  return `${labels.errorOccurred}\n\n'${error}'.`;
 }
 
 export function memberName(user: Pick<User, 'name' | 'surname'>): string {
@@ -100,7 +94,7 @@ export function noticeOf(value: unknown): PushNoticeData | null {
 /** Who attempts the log-in: the notice's description of the device, when it has one. */
 export function fromText(notice: PushNoticeData | null): string {
   const agent = notice?.userAgent;
-  return typeof agent === 'string' && agent.trim() !== '' ? agent : NON_IDENTIFIABLE_DEVICE;
+  return typeof agent === 'string' && agent.trim() !== '' ? agent : labels.nonIdentifiableDevice;
 }
 
 /** A time handed over as milliseconds since the epoch or as ISO 8601 text; none when unreadable. */
@@ -119,10 +113,10 @@ const MINUTE_MS = 60 * 1000;
  */
 export function attemptAgeText(receivedAt: unknown, now: number): string {
   const at = timeOf(receivedAt);
-  if (at === null) return JUST_NOW;
+  if (at === null) return labels.justNow;
   const minutes = Math.floor((now - at) / MINUTE_MS);
-  if (minutes < 1) return JUST_NOW;
-  return minutes === 1 ? '1 minute ago' : `${minutes} minutes ago`;
+  if (minutes < 1) return labels.justNow;
+  return phrases.minutesAgo(minutes);
 }
 
 function pushValue(value: unknown): PushValue | undefined {

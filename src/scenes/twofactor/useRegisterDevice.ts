@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { register2FA } from '@/api/twoFactor';
 import { devicePublicKey, pushProjectId } from '@/config/build';
 import { SCREENS } from '@/config/screens';
+import { labels } from '@/config/texts';
 import { showAlertDialog } from '@/platform/alert';
 import { getUniqueId } from '@/platform/deviceId';
 import { deviceFacts, getIpAddress, getPhysicalAddress } from '@/platform/deviceInfo';
@@ -15,10 +16,6 @@ import {
   canStartAttempt,
   errorMessage,
   MOVE_TO_TABS_DELAY_MS,
-  NO_PUSH_TOKEN_ERROR,
-  PUSH_REFUSED_MESSAGE,
-  PUSH_REFUSED_TITLE,
-  REGISTRATION_ERROR,
   type AttemptPhase,
 } from '@/scenes/twofactor/twoFactorRules';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -70,7 +67,7 @@ export function useRegisterDevice() {
         if (result.outcome === 'token') {
           facts.current.pushToken = result.token;
         } else if (result.outcome === 'refused') {
-          showAlertDialog(PUSH_REFUSED_TITLE, PUSH_REFUSED_MESSAGE);
+          showAlertDialog(labels.pushRefusedTitle, labels.pushRefusedMessage);
         } else {
           warnLine(`push set-up failed: ${result.reason}`);
         }
@@ -108,7 +105,7 @@ export function useRegisterDevice() {
     async (member: User): Promise<Ended> => {
       await Promise.all([pushReady.current, factsReady.current]);
       const held = facts.current;
-      if (!held.pushToken) return { phase: 'failed', error: NO_PUSH_TOKEN_ERROR };
+      if (!held.pushToken) return { phase: 'failed', error: labels.noPushTokenError };
       let record;
       try {
         record = buildDeviceRecord(member, {
@@ -120,12 +117,12 @@ export function useRegisterDevice() {
         });
       } catch (failure) {
         debugLine(`register2FA not sent: ${errorText(failure)}`);
-        return { phase: 'failed', error: REGISTRATION_ERROR };
+        return { phase: 'failed', error: labels.registrationError };
       }
       const result = await dispatch(register2FA(record));
       if (!result.ok) {
         debugLine(`register2FA failed: ${result.failure.status ?? result.failure.kind}`);
-        return { phase: 'failed', error: REGISTRATION_ERROR };
+        return { phase: 'failed', error: labels.registrationError };
       }
       // The phone is registered whether or not the screen is still shown.
       void simpleStore.save('device2fa', true);

@@ -7,16 +7,11 @@ import {
 } from '@testing-library/react-native';
 import { Dimensions, Platform, ScrollView } from 'react-native';
 
-import { texts } from '@/config/texts';
+import { labels, texts } from '@/config/texts';
 import type { CaseImage } from '@/state/records';
 import { advance, startFakeClock } from '@/testing/timers';
 
-import {
-  CaseCarousel,
-  NEXT_IMAGE_LABEL,
-  PREVIOUS_IMAGE_LABEL,
-  type CaseCarouselProps,
-} from './CaseCarousel';
+import { CaseCarousel, type CaseCarouselProps } from './CaseCarousel';
 
 const THREE: CaseImage[] = [
   { imageUrl: 'http://127.0.0.1:4000/images/cases/a.png' },
@@ -269,8 +264,8 @@ describe('CaseCarousel', () => {
       await show();
       const width = 480; // the column of a wide browser window
       expect(screen.getByTestId('case-carousel')).toHaveStyle({ width, height: width });
-      expect(step(PREVIOUS_IMAGE_LABEL)).toBeDisabled();
-      expect(step(NEXT_IMAGE_LABEL)).toBeEnabled();
+      expect(step(labels.previousImage)).toBeDisabled();
+      expect(step(labels.nextImage)).toBeEnabled();
       // The browser's own snapping pages the strip: it snaps along its width, at every image.
       const strip = screen.getByTestId('case-carousel-list');
       expect(strip).toHaveStyle({ scrollSnapType: 'x mandatory' } as object);
@@ -279,26 +274,26 @@ describe('CaseCarousel', () => {
 
       await swipeTo(width);
       expect(badge(2, '2 / 3')).toBeOnTheScreen();
-      expect(step(PREVIOUS_IMAGE_LABEL)).toBeEnabled();
-      expect(step(NEXT_IMAGE_LABEL)).toBeEnabled();
+      expect(step(labels.previousImage)).toBeEnabled();
+      expect(step(labels.nextImage)).toBeEnabled();
 
       await swipeTo(2 * width - 30);
       expect(badge(3, '3 / 3')).toBeOnTheScreen();
-      expect(step(NEXT_IMAGE_LABEL)).toBeDisabled();
+      expect(step(labels.nextImage)).toBeDisabled();
 
-      await fireEvent.press(step(PREVIOUS_IMAGE_LABEL));
+      await fireEvent.press(step(labels.previousImage));
       expect(scrollTo).toHaveBeenLastCalledWith({ x: width, y: 0, animated: true });
     });
 
     it('steps to the next image', async () => {
       await show();
-      await fireEvent.press(step(NEXT_IMAGE_LABEL));
+      await fireEvent.press(step(labels.nextImage));
       expect(scrollTo).toHaveBeenCalledWith({ x: 480, y: 0, animated: true });
     });
 
     it('offers no step buttons for a single image', async () => {
       await show({ caseImages: THREE.slice(0, 1) });
-      expect(screen.queryByRole('button', { name: NEXT_IMAGE_LABEL })).toBeNull();
+      expect(screen.queryByRole('button', { name: labels.nextImage })).toBeNull();
       expect(image(1, 1)).toBeOnTheScreen();
       expect(badge(1, '1 / 1')).toBeOnTheScreen();
     });
@@ -307,7 +302,7 @@ describe('CaseCarousel', () => {
   it('offers no step buttons on the phone, where the strip is swiped a page at a time', async () => {
     await show();
     expect(screen.getByTestId('case-carousel-list').props.pagingEnabled).toBe(true);
-    expect(screen.queryByRole('button', { name: NEXT_IMAGE_LABEL })).toBeNull();
-    expect(screen.queryByRole('button', { name: PREVIOUS_IMAGE_LABEL })).toBeNull();
+    expect(screen.queryByRole('button', { name: labels.nextImage })).toBeNull();
+    expect(screen.queryByRole('button', { name: labels.previousImage })).toBeNull();
   });
 });

@@ -32,10 +32,6 @@ import type { CaseImage } from '@/state/records';
 import { CarouselStrip, type CarouselStripHandle } from './CarouselStrip';
 import { Toast as InlineToast, toastEnum } from './CaseToast';
 
-/** Accessible names of the browser's step buttons. */
-export const PREVIOUS_IMAGE_LABEL = labels.previousImage;
-export const NEXT_IMAGE_LABEL = labels.nextImage;
-
 // What the deferred case stands at before the first render has settled.
 const PENDING = 'pending';
 
@@ -153,7 +149,7 @@ const StepButton = memo(function StepButton({ direction, disabled, onStep }: Ste
   return (
     <PressableArea
       role="button"
-      label={previous ? PREVIOUS_IMAGE_LABEL : NEXT_IMAGE_LABEL}
+      label={previous ? labels.previousImage : labels.nextImage}
       disabled={disabled}
       onPress={onPress}
       style={style}

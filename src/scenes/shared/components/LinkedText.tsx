@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 import { Text as NativeText, type StyleProp, type TextStyle } from 'react-native';
 
+import { PressableText } from '@/components/PressableText';
 import { Text } from '@/components/Text';
 import { palette, type PaletteName } from '@/config/palette';
 import { phrases } from '@/config/texts';
@@ -43,15 +44,15 @@ function renderSegment(segment: Segment, index: number) {
     );
   }
   return (
-    <NativeText
+    <PressableText
       key={index}
-      style={colour}
-      accessibilityRole="link"
-      accessibilityLabel={actionLabel(segment.kind, segment.value)}
+      role="link"
+      label={actionLabel(segment.kind, segment.value)}
       onPress={segment.onPress}
+      color={segment.color}
     >
       {segment.text}
-    </NativeText>
+    </PressableText>
   );
 }
 
