@@ -43,7 +43,7 @@ module.exports = {
     ],
     messages: {
       fontSize:
-        'Raw font size {{value}}: take it from a text variant of @/config/typography (variantStyle, typeSize).',
+        'Raw font size {{value}}: take it from a text variant of @/config/typography (variantStyle, fieldFont).',
       textSize:
         'Raw text size {{value}} on <{{element}}>: give the text a variant of @/config/typography.',
       fontFamily:

@@ -28,9 +28,9 @@ async function styleHits(code: string, file = 'src/scenes/cases/TokenExample.tsx
     "import { Text } from '@/components/Text';",
     "import { palette } from '@/config/palette';",
     "import { distances, scale } from '@/config/spacing';",
-    "import { BODY_SIZE, fontFaces, typeSize, variantStyle } from '@/config/typography';",
+    "import { fieldFont, fontFaces, iconSizes, variantStyle } from '@/config/typography';",
     '',
-    'export const used = [StyleSheet, View, Text, palette, distances, scale, BODY_SIZE, fontFaces, typeSize, variantStyle];',
+    'export const used = [StyleSheet, View, Text, palette, distances, scale, fieldFont, fontFaces, iconSizes, variantStyle];',
     '',
   ];
   const messages = await lintText(header.join('\n') + code + '\n', file);
@@ -105,12 +105,12 @@ describe('design tokens in screens and shared elements', () => {
       'export const s = StyleSheet.create({\n' +
         '  box: { padding: distances.screenSide, gap: scale.base, marginTop: -StyleSheet.hairlineWidth },\n' +
         "  title: { ...variantStyle('heading'), fontFamily: fontFaces.bold, color: palette.gray200 },\n" +
-        '  note: { ...typeSize(12) },\n' +
+        "  note: { ...fieldFont('replyInput') },\n" +
         '});',
     ],
     [
-      'a variant or a type size token on the app text',
-      'export const t = [<Text variant="body">Cases</Text>, <Text size={BODY_SIZE}>Cases</Text>];',
+      'a variant on the app text, and a named size on a box',
+      'export const t = [<Text variant="body">Cases</Text>, <View style={{ width: iconSizes.emptyList }} />];',
     ],
     ['zero, which names no distance', 'export const s = { margin: 0, padding: 0, gap: 0 };'],
     [
