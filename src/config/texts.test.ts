@@ -64,6 +64,9 @@ describe('text catalogue', () => {
     ['minutesAgo', [1], '1 minute ago'],
     ['minutesAgo', [7], '7 minutes ago'],
     ['imageOf', [2, 5], 'Image 2 of 5'],
+    // One line for the log-in form and the profile: no space after "ver.".
+    ['version', ['1.4.2'], 'ver.1.4.2'],
+    ['version', ['1.4.2', '37'], 'ver.1.4.2(37)'],
   ] as const)('%s of %j reads "%s"', (key, args, text) => {
     expect((phrases[key] as (...given: unknown[]) => string)(...args)).toBe(text);
   });

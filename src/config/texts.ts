@@ -137,7 +137,6 @@ export const labels = {
   errorOccurred: 'An Error has occurred:',
   noPushTokenError: 'Error getting the remote device ID',
   registrationError: 'Error registering the device to your account',
-  pushRefusedTitle: 'Alert',
   pushRefusedMessage: 'Failed to get push token for push notification!',
   // Quizzes.
   quizSubmitted: 'Quiz Submitted',
@@ -179,7 +178,9 @@ export const phrases = {
   /** A figure read out with its label: "Karma: 12". */
   figure: (label: string, value: string) => `${label}: ${value}`,
   minutesAgo: (minutes: number) => (minutes === 1 ? labels.oneMinuteAgo : `${minutes} minutes ago`),
-  version: (version: string) => `ver. ${version}`,
+  /** The version line: "ver.1.4.2", and with a build code "ver.1.4.2(37)"; no spaces. */
+  version: (versionName: string, buildCode = '') =>
+    buildCode ? `ver.${versionName}(${buildCode})` : `ver.${versionName}`,
   sheetDemoResult: (entry: string, closed: boolean) =>
     `${entry} ran ${closed ? 'after the sheet closed' : 'while the sheet was open'}`,
   /** The case card's activity line: "Updated • 3d ago". */

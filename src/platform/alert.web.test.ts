@@ -1,6 +1,6 @@
 import { JSDOM } from 'jsdom';
 
-import { showAlertDialog } from '@/platform/alert.web';
+import { showAlertDialog, showPlainAlert } from '@/platform/alert.web';
 
 // The React Native test environment has no page; the dialog gets one of its own.
 let page: JSDOM;
@@ -31,6 +31,18 @@ describe('the web alert dialog', () => {
     expect(message?.textContent).toBe('Your account is not verified.');
     expect(okOf(dialog).textContent).toBe('OK');
     expect(document.activeElement).toBe(okOf(dialog));
+  });
+
+  it('shows a plain alert with the message alone, which names the dialog', () => {
+    showPlainAlert('Failed to get push token for push notification!');
+    const [dialog] = dialogs();
+    expect(dialog.querySelector('h2')).toBeNull();
+    expect(dialog.textContent).toBe('Failed to get push token for push notification!OK');
+    const name = document.getElementById(dialog.getAttribute('aria-labelledby') ?? '');
+    expect(name?.textContent).toBe('Failed to get push token for push notification!');
+    expect(dialog.hasAttribute('aria-describedby')).toBe(false);
+    okOf(dialog).click();
+    expect(document.body.children).toHaveLength(0);
   });
 
   it('closes with its OK button', () => {

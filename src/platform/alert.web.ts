@@ -1,5 +1,6 @@
 // React Native's Alert does nothing in a browser, so the web build draws its own dialog: a modal
-// overlay in the page with the title, the message and an "OK" button that closes it.
+// overlay in the page with the title (when there is one), the message and an "OK" button that
+// closes it.
 
 import { palette } from '@/config/palette';
 import { fontFaces, webFontStack } from '@/config/typography';
@@ -27,8 +28,21 @@ function styled<K extends keyof HTMLElementTagNameMap>(
   return element;
 }
 
-/** Shows a dialog over the page; each call adds one, the newest on top. */
-export function showAlertDialog(title: string, message: string): void {
+function titleOf(title: string, id: string): HTMLHeadingElement {
+  const heading = styled('h2', {
+    margin: '0 0 8px',
+    fontSize: '18px',
+    fontFamily: webFontStack(fontFaces.bold),
+    color: COLOURS.title,
+  });
+  heading.id = id;
+  // Text content, never markup: the message may come from the server.
+  heading.textContent = title;
+  return heading;
+}
+
+/** Shows a dialog over the page, with or without a title; each call adds one, the newest on top. */
+function openDialog(title: string | null, message: string): void {
   if (typeof document === 'undefined' || !document.body) return;
   dialogCount += 1;
   const id = `alert-dialog-${dialogCount}`;
@@ -57,18 +71,14 @@ export function showAlertDialog(title: string, message: string): void {
   });
   dialog.setAttribute('role', 'alertdialog');
   dialog.setAttribute('aria-modal', 'true');
-  dialog.setAttribute('aria-labelledby', `${id}-title`);
-  dialog.setAttribute('aria-describedby', `${id}-message`);
-
-  const heading = styled('h2', {
-    margin: '0 0 8px',
-    fontSize: '18px',
-    fontFamily: webFontStack(fontFaces.bold),
-    color: COLOURS.title,
-  });
-  heading.id = `${id}-title`;
-  // Text content, never markup: the message may come from the server.
-  heading.textContent = title;
+  const heading = title === null ? null : titleOf(title, `${id}-title`);
+  if (heading) {
+    dialog.setAttribute('aria-labelledby', heading.id);
+    dialog.setAttribute('aria-describedby', `${id}-message`);
+  } else {
+    // Without a title the message names the dialog.
+    dialog.setAttribute('aria-labelledby', `${id}-message`);
+  }
 
   const body = styled('p', {
     margin: '0 0 16px',
@@ -116,12 +126,21 @@ export function showAlertDialog(title: string, message: string): void {
   document.addEventListener('keydown', onKey, true);
 
   actions.appendChild(ok);
-  dialog.append(heading, body, actions);
+  if (heading) dialog.append(heading);
+  dialog.append(body, actions);
   overlay.appendChild(dialog);
   document.body.appendChild(overlay);
   openDialogs.push(close);
   ok.focus();
 }
 
+export function showAlertDialog(title: string, message: string): void {
+  openDialog(title, message);
+}
+
+export function showPlainAlert(message: string): void {
+  openDialog(null, message);
+}
+
 // Both twins implement one contract, so the compiler catches a twin that drifts.
-export const twin = { showAlertDialog } satisfies AlertAdapter;
+export const twin = { showAlertDialog, showPlainAlert } satisfies AlertAdapter;

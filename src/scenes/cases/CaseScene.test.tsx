@@ -356,6 +356,25 @@ describe('the reply box', () => {
     expect(replyInput()).toHaveTextContent('');
   });
 
+  it('two Submits in one act post the reply once', async () => {
+    await showLoaded();
+    await typeReply('Only once');
+    const held = holdAnswers();
+    env.fake.answer({ status: 201 }, details({ replies: [firstReply, newReply] }));
+    const submit = submitButton();
+    await act(async () => {
+      await fireEvent.press(submit);
+      // Nothing of the first press is drawn yet: only the hook itself can refuse the second.
+      expect(submit).toBeEnabled();
+      await fireEvent.press(submit);
+    });
+
+    await act(() => held.release());
+    await screen.findByTestId('reply-12');
+    expect(posts().map((post) => post.body)).toEqual([{ comment: '<p>Only once</p>' }]);
+    expect(state().events.filter((event) => event.name === 'MobilePostReplyEvent')).toHaveLength(1);
+  });
+
   it('emptying a text that was not sent takes the message away', async () => {
     storeMember(true);
     await show({ caseData: { ...listed, caseNumber: '' } });

@@ -61,7 +61,8 @@ describe('the log-in scene', () => {
     expect(
       screen.getByText(new RegExp(`^${labels.termsText} ${labels.termsLink}\\.$`)),
     ).toBeOnTheScreen();
-    expect(screen.getByText(`ver. ${appVersion}`)).toBeOnTheScreen();
+    // "ver." and the version with no space between them, as on the profile.
+    expect(screen.getByText(`ver.${appVersion}`)).toBeOnTheScreen();
   });
 
   it('with both fields empty shows both messages; focusing the e-mail field clears only its own', async () => {

@@ -20,7 +20,6 @@ import { iconSizes } from '@/config/typography';
 import { UserBiography } from '@/scenes/profile/components/UserBiography';
 import { UserHeader } from '@/scenes/profile/components/UserHeader';
 import { UserStats } from '@/scenes/profile/components/UserStats';
-import { formatCount } from '@/scenes/profile/profileRules';
 import { useMyProfile } from '@/scenes/profile/useMyProfile';
 
 // react-native-web's pull control does nothing: in a browser a control beside the title runs
@@ -87,7 +86,6 @@ export function MyProfileScene() {
           followers={user.followersCount}
           following={user.followingCount}
           karma={user.karma}
-          formatCount={formatCount}
         />
         <UserBiography bio={user.bio} />
         <View style={styles.actions}>

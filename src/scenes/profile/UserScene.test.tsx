@@ -65,9 +65,9 @@ describe('the member scene', () => {
       surname: 'Lindqvist',
       academicDegree: 'Consultant radiologist',
       hospitals: [{ name: 'Hospital of the Valley' }, { name: 'North Clinic' }],
-      followersCount: 1200,
+      followersCount: 12345,
       followingCount: 7,
-      karma: 40,
+      karma: 1234567,
       bio: 'Thoracic imaging, mostly CT.',
     });
     await show({ userData: author }, member);
@@ -80,9 +80,11 @@ describe('the member scene', () => {
     expect(screen.getByText('@j.lind qvist')).toBeOnTheScreen();
     expect(screen.getByText('Consultant radiologist')).toBeOnTheScreen();
     expect(screen.getByText('Hospital of the Valley\nNorth Clinic')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Followers: 1200')).toBeOnTheScreen();
+    // Written compactly, as on the member's own profile.
+    expect(screen.getByLabelText('Followers: 12.3K')).toBeOnTheScreen();
+    expect(screen.getByTestId('user-stats-followers')).toHaveTextContent('FOLLOWERS12.3K');
     expect(screen.getByLabelText('Following: 7')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Karma: 40')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Karma: 1.2M')).toBeOnTheScreen();
     expect(screen.getByText('FOLLOWERS')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Follow Jonas Lindqvist' })).toHaveTextContent(
       texts.follow,

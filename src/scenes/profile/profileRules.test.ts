@@ -9,7 +9,6 @@ import {
   makeCountFormatter,
   refreshPlan,
   refreshSuccessActions,
-  versionLine,
   wantsRefresh,
   type IntlLike,
 } from '@/scenes/profile/profileRules';
@@ -175,14 +174,5 @@ describe('the edit profile address', () => {
     expect(query.get('redirect_to')).toBe(myProfileUrl);
     expect(query.get('access_token')).toBe('tok&en=1#x');
     expect([...query.keys()]).toEqual(['redirect_to', 'access_token']);
-  });
-});
-
-describe('the version line', () => {
-  it.each([
-    ['1.4.2', '37', 'ver.1.4.2(37)'],
-    ['1.4.2', '', 'ver.1.4.2'],
-  ])('%p with build %p reads %p', (name, code, line) => {
-    expect(versionLine(name, code)).toBe(line);
   });
 });

@@ -131,8 +131,3 @@ export function refreshSuccessActions(plan: RefreshPlan, member: User, at: strin
 export function editProfileAddress(accessToken: string | null | undefined): string {
   return logOnAddress(myProfileUrl, accessToken ?? '');
 }
-
-/** The line under the profile: "ver." with the version name and, in brackets, the build code. */
-export function versionLine(versionName: string, buildCode: string): string {
-  return buildCode ? `ver.${versionName}(${buildCode})` : `ver.${versionName}`;
-}

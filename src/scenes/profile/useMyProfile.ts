@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { logOutMiddleware } from '@/api/logOut';
 import { getUserDetailsMiddleware } from '@/api/user';
 import { SCREENS } from '@/config/screens';
+import { phrases } from '@/config/texts';
 import { deviceFacts } from '@/platform/deviceInfo';
 import {
   answerStillApplies,
@@ -11,7 +12,6 @@ import {
   editProfileAddress,
   refreshPlan,
   refreshSuccessActions,
-  versionLine,
   wantsRefresh,
 } from '@/scenes/profile/profileRules';
 import { headerTexts, memberOfAnswer } from '@/scenes/profile/userRules';
@@ -91,7 +91,7 @@ export function useMyProfile() {
   const header = useMemo(() => (user ? headerTexts(user) : null), [user]);
   const version = useMemo(() => {
     const facts = deviceFacts();
-    return versionLine(facts.appVersion, buildCodeOf(facts));
+    return phrases.version(facts.appVersion, buildCodeOf(facts));
   }, []);
 
   return { user, header, pulling: pull.loading, refreshByPull, editProfile, logOut, version };

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { devicePublicKey, pushProjectId } from '@/config/build';
 import { ENVIRONMENTS } from '@/config/settings';
 import { texts } from '@/config/texts';
-import { showAlertDialog } from '@/platform/alert';
+import { showAlertDialog, showPlainAlert } from '@/platform/alert';
 import { getUniqueId } from '@/platform/deviceId';
 import { getIpAddress } from '@/platform/deviceInfo';
 import { registerForPushNotificationsAsync, type PushRegistration } from '@/platform/push';
@@ -14,7 +14,7 @@ import { setUpOperationTests } from '@/testing/operations';
 import { makeMember } from '@/testing/records';
 import { renderScene } from '@/testing/renderScene';
 
-jest.mock('@/platform/alert', () => ({ showAlertDialog: jest.fn() }));
+jest.mock('@/platform/alert', () => ({ showAlertDialog: jest.fn(), showPlainAlert: jest.fn() }));
 jest.mock('@/platform/push', () => ({ registerForPushNotificationsAsync: jest.fn() }));
 jest.mock('@/platform/deviceId', () => ({ getUniqueId: jest.fn() }));
 jest.mock('@/platform/deviceInfo', () => ({
@@ -52,6 +52,7 @@ const mocked = {
   uniqueId: getUniqueId as jest.Mock,
   ipAddress: getIpAddress as jest.Mock,
   alert: showAlertDialog as jest.Mock,
+  plainAlert: showPlainAlert as jest.Mock,
 };
 
 beforeEach(() => {
@@ -59,6 +60,7 @@ beforeEach(() => {
   mocked.uniqueId.mockReset().mockResolvedValue(PHONE_ID);
   mocked.ipAddress.mockReset().mockResolvedValue('192.168.1.24');
   mocked.alert.mockReset();
+  mocked.plainAlert.mockReset();
 });
 
 afterEach(() => {
@@ -113,6 +115,7 @@ describe('the device registration screen', () => {
     expect(mocked.push).toHaveBeenCalledTimes(1);
     expect(mocked.push).toHaveBeenCalledWith(pushProjectId);
     expect(mocked.alert).not.toHaveBeenCalled();
+    expect(mocked.plainAlert).not.toHaveBeenCalled();
   });
 
   it('shows the default picture for a member without one', async () => {
@@ -131,10 +134,11 @@ describe('the device registration screen', () => {
   it('with push notices refused, alerts at once and, on confirm, shows the error and sends nothing', async () => {
     mocked.push.mockResolvedValue({ outcome: 'refused' } satisfies PushRegistration);
     await show();
-    expect(mocked.alert).toHaveBeenCalledWith(
-      'Alert',
-      'Failed to get push token for push notification!',
-    );
+    // A plain alert: the message alone, with no title above it.
+    expect(mocked.plainAlert.mock.calls).toEqual([
+      ['Failed to get push token for push notification!'],
+    ]);
+    expect(mocked.alert).not.toHaveBeenCalled();
 
     await fireEvent.press(confirmButton());
     expect(await screen.findByTestId('register2fa-error')).toHaveTextContent(
@@ -220,6 +224,22 @@ describe('the device registration screen', () => {
     expect(screen.getByTestId('cbutton-busy')).toBeOnTheScreen();
     await fireEvent.press(button);
     await fireEvent.press(button);
+
+    held.release();
+    expect(await screen.findByText(texts.registerSuccessMessage)).toBeOnTheScreen();
+    expect(registrations()).toHaveLength(1);
+  });
+
+  it('starts one attempt for two presses in one act', async () => {
+    const held = holdRegistration();
+    await show();
+    const button = confirmButton();
+    await act(async () => {
+      await fireEvent.press(button);
+      // Nothing of the first press is drawn yet: only the hook itself can refuse the second.
+      expect(button).toBeEnabled();
+      await fireEvent.press(button);
+    });
 
     held.release();
     expect(await screen.findByText(texts.registerSuccessMessage)).toBeOnTheScreen();

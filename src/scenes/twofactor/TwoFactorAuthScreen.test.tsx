@@ -6,6 +6,7 @@ import type { RootStackParamList } from '@/navigation/types';
 import { TwoFactorAuthScreen } from '@/scenes/twofactor/TwoFactorAuthScreen';
 import { updateAccessToken, updateUser } from '@/state/actions';
 import type { ScriptedAnswer } from '@/testing/fakeFetch';
+import { holdAnswers } from '@/testing/heldAnswers';
 import { setUpOperationTests } from '@/testing/operations';
 import { makeMember } from '@/testing/records';
 import { renderScene } from '@/testing/renderScene';
@@ -192,6 +193,27 @@ describe('the log-in confirmation screen', () => {
     expect(confirmations()).toHaveLength(1);
 
     await act(async () => release());
+    expect(await screen.findByText(texts.confirmationAuthMessage)).toBeOnTheScreen();
+    expect(confirmations().map((request) => (request.body as { status: string }).status)).toEqual([
+      'success',
+    ]);
+  });
+
+  it.each([
+    ['the same button', [texts.confirmAuthTextButton, texts.confirmAuthTextButton]],
+    ['both buttons', [texts.confirmAuthTextButton, texts.denyAuthTextButton]],
+  ])('sends one answer for two presses of %s in one act', async (_name, labels) => {
+    await show();
+    const held = holdAnswers();
+    const [first, second] = labels.map((label) => screen.getByRole('button', { name: label }));
+    await act(async () => {
+      await fireEvent.press(first);
+      // Nothing of the first press is drawn yet: only the hook itself can refuse the second.
+      expect(second).toBeEnabled();
+      await fireEvent.press(second);
+    });
+
+    await act(async () => held.release());
     expect(await screen.findByText(texts.confirmationAuthMessage)).toBeOnTheScreen();
     expect(confirmations().map((request) => (request.body as { status: string }).status)).toEqual([
       'success',

@@ -5,7 +5,7 @@ import { register2FA } from '@/api/twoFactor';
 import { devicePublicKey, pushProjectId } from '@/config/build';
 import { SCREENS } from '@/config/screens';
 import { labels } from '@/config/texts';
-import { showAlertDialog } from '@/platform/alert';
+import { showPlainAlert } from '@/platform/alert';
 import { getUniqueId } from '@/platform/deviceId';
 import { deviceFacts, getIpAddress, getPhysicalAddress } from '@/platform/deviceInfo';
 import { debugLine, errorText, warnLine } from '@/platform/logger';
@@ -67,7 +67,7 @@ export function useRegisterDevice() {
         if (result.outcome === 'token') {
           facts.current.pushToken = result.token;
         } else if (result.outcome === 'refused') {
-          showAlertDialog(labels.pushRefusedTitle, labels.pushRefusedMessage);
+          showPlainAlert(labels.pushRefusedMessage);
         } else {
           warnLine(`push set-up failed: ${result.reason}`);
         }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
 import { phrases, texts } from '@/config/texts';
+import { formatCount } from '@/scenes/profile/profileRules';
 
 /** A figure as the caller has it: a ready text, a number, or nothing (shown as 0). */
 export type StatValue = string | number | null | undefined;
@@ -11,28 +12,20 @@ export type UserStatsProps = {
   followers: StatValue;
   following: StatValue;
   karma: StatValue;
-  /** Writes a number for the block; plain digits unless the caller gives its own. */
-  formatCount?: (count: number) => string;
 };
 
-const plainCount = (count: number): string => String(count);
-
-function shown(value: StatValue, formatCount: (count: number) => string): string {
+/** A number in its compact form (12345: "12.3K"), on the own profile and another member's alike. */
+function shown(value: StatValue): string {
   if (typeof value === 'string') return value;
   return formatCount(typeof value === 'number' && Number.isFinite(value) ? value : 0);
 }
 
 /** Followers, following and karma side by side, each an upper-case label above its figure. */
-export const UserStats = memo(function UserStats({
-  followers,
-  following,
-  karma,
-  formatCount = plainCount,
-}: UserStatsProps) {
+export const UserStats = memo(function UserStats({ followers, following, karma }: UserStatsProps) {
   const figures = [
-    { label: texts.followers, value: shown(followers, formatCount) },
-    { label: texts.following, value: shown(following, formatCount) },
-    { label: texts.karma, value: shown(karma, formatCount) },
+    { label: texts.followers, value: shown(followers) },
+    { label: texts.following, value: shown(following) },
+    { label: texts.karma, value: shown(karma) },
   ];
   return (
     <View style={styles.root} testID="user-stats">

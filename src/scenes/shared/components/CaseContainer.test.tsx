@@ -649,6 +649,18 @@ describe('the header', () => {
     expect(textOf('case-header-follow')).toEqual(['Following']);
   });
 
+  it.each([
+    ['an empty address', ''],
+    ['no address', null],
+  ])('shows no picture, not even the default one, for an author with %s', async (_, avatarUrl) => {
+    await showCard(theCase({ author: { ...author(), avatarUrl } }));
+    const avatar = screen.getByTestId('case-header-avatar');
+    expect(avatar.props.source).toBeUndefined();
+    expect(avatar).toBeEmptyElement();
+    expect(avatar).toHaveStyle({ width: 40, height: 40 });
+    expect(screen.getByTestId('case-header-name')).toHaveTextContent('Jonas Lindqvist');
+  });
+
   it("offers no link to follow oneself on the member's own case", async () => {
     const own = makeUserSummary({ id: MEMBER_ID, name: 'Dana', surname: 'Moreau' });
     await showCard(theCase({ author: own }));

@@ -34,8 +34,11 @@ export type CaseHeaderProps = {
   actions: CardActions;
 };
 
-// The picture of an anonymous case, and of an author without one.
+// The picture of an anonymous case and of a case without author.
 const noAvatar = require('@/assets/images/no-avatar.png');
+
+const pictureOf = (avatarUrl: string | null | undefined): { uri: string } | null =>
+  avatarUrl ? { uri: avatarUrl } : null;
 
 const AVATAR_SIZE = 40;
 // The name block (the name over the user name) stands centred in its row; the follow link keeps
@@ -74,9 +77,12 @@ export const CaseHeader = memo(function CaseHeader({
   const shown = headerTexts(author, isAnonymous, selfId);
   const openAuthor = useCallback(() => openMember(member), [openMember, member]);
 
-  const picture = (
+  // An author without a picture of their own gets none, only the empty circle; the default
+  // picture stands for a case whose author is not shown.
+  const pictureSource = member ? pictureOf(member.avatarUrl) : noAvatar;
+  const picture = pictureSource ? (
     <Picture
-      source={member?.avatarUrl ? { uri: member.avatarUrl } : noAvatar}
+      source={pictureSource}
       contentFit="cover"
       recyclingKey={member?.avatarUrl || 'no-avatar'}
       // The name beside it says whose picture it is.
@@ -84,6 +90,8 @@ export const CaseHeader = memo(function CaseHeader({
       style={styles.avatar}
       testID="case-header-avatar"
     />
+  ) : (
+    <View style={styles.avatar} testID="case-header-avatar" />
   );
   const names = (
     <View style={styles.names}>
