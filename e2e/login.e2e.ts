@@ -64,7 +64,7 @@ describe('logging in, in the browser', () => {
   it('checks the fields, shows a refusal and its field errors, and looks finished', async () => {
     const { page, context, logs } = await phonePage(browser);
     await openLogIn(page);
-    await page.getByText('ver. ').waitFor();
+    await page.getByText(/^ver\.\d/).waitFor();
     await screenshot(page, 'login');
 
     await logInButton(page).click();

@@ -48,7 +48,7 @@ async function openLogIn(page: Page): Promise<void> {
     await page.getByRole('button', { name: 'Go back' }).click();
   }
   await login.waitFor();
-  await page.getByText('ver. ').waitFor();
+  await page.getByText(/^ver\.\d/).waitFor();
 }
 
 const emailField = (page: Page) => page.getByPlaceholder('Email or username');
