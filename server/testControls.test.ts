@@ -308,6 +308,137 @@ describe('who may use the test controls', () => {
   });
 });
 
+describe('the JSON content type of the test controls', () => {
+  const CONTROL = { 'X-Test-Control': '1' };
+  /** Every control that changes something, by route, with a body it takes. */
+  const CHANGES: [method: string, route: string, body: unknown][] = [
+    ['POST', '/reset', {}],
+    ['POST', '/faults', { path: '/api/1.0/groups', status: 500 }],
+    ['DELETE', '/faults', {}],
+    ['DELETE', '/faults/:id', {}],
+    ['DELETE', '/sent', {}],
+    ['POST', '/devices', { username: 'demo', id: 'no-json-1' }],
+    ['POST', '/login-attempts', { username: 'demo', deviceId: 'no-json-1' }],
+  ];
+  /** Every read; a read carries no body, so it needs no content type. */
+  const READS = ['/info', '/faults', '/sent', '/sent/:kind', '/login-attempts'];
+  const WITHOUT_JSON: [label: string, contentType: string | null, body: 'json' | 'form' | null][] =
+    [
+      ['no content type and no body', null, null],
+      ['a JSON body sent as text/plain', 'text/plain', 'json'],
+      ['a form body', 'application/x-www-form-urlencoded', 'form'],
+    ];
+
+  /**
+   * A fault, a sent batch and a changed case: what the controls would clear, reset or add to.
+   * Answers the path of a route, with the arranged fault's id.
+   */
+  async function arrange(): Promise<(route: string) => string> {
+    const fault = await api.control('POST', '/faults', {
+      path: '/api/1.0/unused',
+      status: 500,
+      times: 0,
+    });
+    await api.post(
+      '/api/mobile/user/save-events',
+      { events: [{ name: 'MobileOpenAppEvent', time: 1748858400 }] },
+      { token },
+    );
+    await api.put('/api/mobile/cases/unfollow/1001', undefined, { token });
+    return (route) =>
+      `/__test${route.replace(':id', String(fault.body.data.id)).replace(':kind', 'events')}`;
+  }
+  const situation = async () => ({
+    faults: service.faults.list().length,
+    sentEvents: service.store.sent.events.length,
+    devices: service.store.devicesOf(1).length,
+    attempts: service.store.loginAttempts.length,
+    following: (await api.get('/api/mobile/cases/details/1001', { token })).body.data.following,
+  });
+
+  it.each(
+    CHANGES.flatMap(([method, route, body]) =>
+      WITHOUT_JSON.map(([label, contentType, sent]) => ({
+        method,
+        route,
+        label,
+        contentType,
+        body:
+          sent === 'json' ? JSON.stringify(body) : sent === 'form' ? 'username=demo' : undefined,
+      })),
+    ),
+  )(
+    'refuses $method $route with $label, and changes nothing',
+    async ({ method, route, contentType, body }) => {
+      const pathOf = await arrange();
+      const before = await situation();
+      expect(before).toMatchObject({ faults: 1, sentEvents: 1, following: false });
+      // fetch itself, since the test client always adds the JSON content type.
+      const answer = await fetch(`${service.baseUrl()}${pathOf(route)}`, {
+        method,
+        headers: { ...CONTROL, ...(contentType ? { 'Content-Type': contentType } : {}) },
+        body,
+      });
+      expect(answer.status).toBe(415);
+      expect(await answer.json()).toEqual({ message: 'Test controls take JSON bodies only.' });
+      expect(await situation()).toEqual(before);
+    },
+  );
+
+  it.each(CHANGES.map(([method, route, body]) => ({ method, route, body })))(
+    'takes $method $route with the JSON content type',
+    async ({ method, route, body }) => {
+      const pathOf = await arrange();
+      const answer = await api.request(method, pathOf(route), {
+        json: body,
+        headers: CONTROL,
+      });
+      expect(answer.status).toBeGreaterThanOrEqual(200);
+      expect(answer.status).toBeLessThan(300);
+    },
+  );
+
+  it.each(READS.flatMap((route) => ['GET', 'HEAD'].map((method) => ({ method, route }))))(
+    'answers $method $route without a content type',
+    async ({ method, route }) => {
+      const pathOf = await arrange();
+      const answer = await fetch(`${service.baseUrl()}${pathOf(route)}`, {
+        method,
+        headers: CONTROL,
+      });
+      expect(answer.status).toBe(200);
+    },
+  );
+
+  it.each(['PUT', 'PATCH'])(
+    'refuses %s, which no control takes, and changes nothing',
+    async (method) => {
+      const pathOf = await arrange();
+      const before = await situation();
+      for (const [, route] of CHANGES) {
+        const answer = await fetch(`${service.baseUrl()}${pathOf(route)}`, {
+          method,
+          headers: CONTROL,
+        });
+        expect(answer.status).toBeGreaterThanOrEqual(400);
+      }
+      expect(await situation()).toEqual(before);
+    },
+  );
+
+  it('has a case above for every control the service offers', () => {
+    const offered = service.routes
+      .filter((route) => route.port === 'base' && route.url.startsWith('/__test/'))
+      .map((route) => `${route.method} ${route.url}`)
+      .sort();
+    const covered = [
+      ...CHANGES.map(([method, route]) => `${method} /__test${route}`),
+      ...READS.flatMap((route) => [`GET /__test${route}`, `HEAD /__test${route}`]),
+    ].sort();
+    expect(offered).toEqual(covered);
+  });
+});
+
 describe('CORS', () => {
   const preflight = (origin: string, base = service.baseUrl()) =>
     fetch(`${base}/api/mobile/cases/get-feed`, {

@@ -1,7 +1,14 @@
 import { createInitialState, initialState, type ApplicationState } from '@/state/initialState';
 import { fieldErrorsFrom, restoreApplicationState } from '@/state/stateChecks';
 import { captureLog } from '@/testing/log';
-import { makeCase, makeMember } from '@/testing/records';
+import {
+  makeCase,
+  makeGroup,
+  makeMedia,
+  makeMember,
+  makeNotification,
+  makeQuiz,
+} from '@/testing/records';
 
 describe('field errors from the server', () => {
   it.each<[string, unknown, Record<string, string[]>]>([
@@ -85,4 +92,141 @@ describe('the restored state', () => {
       expect(restoreApplicationState(stored)).toBe(initialState);
     },
   );
+});
+
+/** The fields of the state that hold lists (always, or once something is loaded). */
+type ListField = {
+  [K in keyof ApplicationState]: [ApplicationState[K]] extends [null]
+    ? never
+    : NonNullable<ApplicationState[K]> extends unknown[]
+      ? K
+      : never;
+}[keyof ApplicationState];
+
+/** Two records of each list field; a list field missing here does not compile. */
+const LIST_RECORDS: { [K in ListField]: NonNullable<ApplicationState[K]> } = {
+  events: [
+    { name: 'MobileOpenAppEvent', time: 1700000002 },
+    { name: 'MobileOpenCaseEvent', time: 1700000001, case_id: 9 },
+  ],
+  cases: [makeCase({ id: 9 }), makeCase({ id: 10 })],
+  notifications: [makeNotification({ id: 31 }), makeNotification({ id: 32 })],
+  groups: [makeGroup({ id: 4 }), makeGroup({ id: 5 })],
+  caseGroups: [makeCase({ id: 11 }), makeCase({ id: 12 })],
+  mediaGroups: [makeMedia({ id: 21 }), makeMedia({ id: 22 })],
+  quizzGroups: [makeQuiz({ id: 41 }), makeQuiz({ id: 42 })],
+  quizzCases: [
+    { id: 51, quizId: 41, caseId: 11 },
+    { id: 52, quizId: 41, caseId: 12 },
+  ],
+  quizzForms: [
+    { uuid: 'form-1', fields: [] },
+    { uuid: 'form-2', fields: [] },
+  ],
+};
+const LIST_FIELDS = Object.keys(LIST_RECORDS) as ListField[];
+
+describe('the lists of the restored state', () => {
+  /** A state with every list loaded, and a member logged in. */
+  const loaded: ApplicationState = {
+    ...createInitialState(),
+    ...LIST_RECORDS,
+    user: makeMember({ id: 3 }),
+    accessToken: 'token-3',
+    groupSelected: 4,
+    checkNotifications: true,
+  };
+
+  function restoreWith(changes: Partial<Record<keyof ApplicationState, unknown>>) {
+    const log = captureLog();
+    const restored = restoreApplicationState({ ...loaded, ...changes });
+    log.restore();
+    return { restored, lines: log.lines };
+  }
+
+  it('keeps lists of records as they are, with no debug line', () => {
+    const { restored, lines } = restoreWith({});
+    expect(restored).toEqual(loaded);
+    for (const field of LIST_FIELDS) expect(restored[field]).toBe(loaded[field]);
+    expect(lines).toEqual([]);
+  });
+
+  it.each(LIST_FIELDS)('keeps an empty %s list', (field) => {
+    const { restored, lines } = restoreWith({ [field]: [] });
+    expect(restored).toEqual({ ...loaded, [field]: [] });
+    expect(lines).toEqual([]);
+  });
+
+  const notLists: [string, unknown][] = [
+    ['an object', { 0: makeCase({ id: 1 }) }],
+    ['a text', '[]'],
+    ['a number', 3],
+    ['a flag', true],
+  ];
+  it.each(
+    LIST_FIELDS.flatMap((field) =>
+      notLists.map(([kind, value]) => [field, kind, value] as [ListField, string, unknown]),
+    ),
+  )('resets %s alone when it is %s, with a debug line', (field, _kind, value) => {
+    const { restored, lines } = restoreWith({ [field]: value });
+    expect(restored).toEqual({ ...loaded, [field]: initialState[field] });
+    expect(lines).toEqual([`restored state: ${field} had the wrong type and was reset`]);
+  });
+
+  it.each(LIST_FIELDS)('gives %s its initial value for null, the rest kept', (field) => {
+    const { restored, lines } = restoreWith({ [field]: null });
+    expect(restored).toEqual({ ...loaded, [field]: initialState[field] });
+    // Lists that start as none may be none; the others had the wrong type.
+    expect(lines).toEqual(
+      initialState[field] === null
+        ? []
+        : [`restored state: ${field} had the wrong type and was reset`],
+    );
+  });
+
+  it.each(LIST_FIELDS)('drops the entries of %s that are not records, in order', (field) => {
+    const [first, second] = LIST_RECORDS[field];
+    const { restored, lines } = restoreWith({
+      [field]: [null, first, 7, 'x', [second], second, false],
+    });
+    expect(restored).toEqual({ ...loaded, [field]: [first, second] });
+    expect(lines).toEqual([
+      `restored state: 5 of 7 entries of ${field} were not records and were dropped`,
+    ]);
+  });
+
+  it('resets or cleans each bad list on its own and keeps the member logged in', () => {
+    const { restored, lines } = restoreWith({
+      notifications: null,
+      cases: [null, LIST_RECORDS.cases[1]],
+      groups: 'none',
+      quizzForms: [[]],
+    });
+    expect(restored).toEqual({
+      ...loaded,
+      notifications: [],
+      cases: [LIST_RECORDS.cases[1]],
+      groups: null,
+      quizzForms: [],
+    });
+    expect(restored.accessToken).toBe('token-3');
+    expect(lines.sort()).toEqual(
+      [
+        'restored state: notifications had the wrong type and was reset',
+        'restored state: 1 of 2 entries of cases were not records and were dropped',
+        'restored state: groups had the wrong type and was reset',
+        'restored state: 1 of 1 entries of quizzForms were not records and were dropped',
+      ].sort(),
+    );
+  });
+
+  it('writes no value of the stored state in its debug lines', () => {
+    const { lines } = restoreWith({
+      accessToken: 'secret-token-value',
+      notifications: [null, 'secret-token-value'],
+      cases: 'secret-token-value',
+    });
+    expect(lines).toHaveLength(2);
+    for (const line of lines) expect(line).not.toContain('secret');
+  });
 });

@@ -28,41 +28,56 @@ export function fieldErrorsFrom(value: unknown): FieldErrors {
   return errors;
 }
 
-type Check = (value: unknown) => boolean;
+/** What a stored value becomes: the value to keep (cleaned where needed), or `WRONG`. */
+type Restore = (value: unknown) => unknown;
+const WRONG = Symbol('wrong type');
 
-const text: Check = (value) => typeof value === 'string';
-const flag: Check = (value) => typeof value === 'boolean';
-const list: Check = Array.isArray;
-const orNone =
-  (check: Check): Check =>
+const kept =
+  (check: (value: unknown) => boolean): Restore =>
   (value) =>
-    value === null || check(value);
-const identifier: Check = (value) =>
-  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
-const anything: Check = () => true;
+    check(value) ? value : WRONG;
+const text = kept((value) => typeof value === 'string');
+const flag = kept((value) => typeof value === 'boolean');
+const map = kept(isRecord);
+const identifier = kept(
+  (value) => typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)),
+);
+const anything: Restore = (value) => value;
+/**
+ * A list of records (cases, notifications, events...). An entry that is not a record would make
+ * the scene that draws the list throw at every start: it is dropped and the others are kept.
+ */
+const records: Restore = (value) => {
+  if (!Array.isArray(value)) return WRONG;
+  return value.every(isRecord) ? value : value.filter(isRecord);
+};
+const orNone =
+  (restore: Restore): Restore =>
+  (value) =>
+    value === null ? null : restore(value);
 
-/** The type of every field, as the initial state and the actions give it. */
-const FIELD_CHECKS: { [K in keyof ApplicationState]: Check } = {
+/** The type of every field, as the initial state and the actions give it, and how it is kept. */
+const FIELD_CHECKS: { [K in keyof ApplicationState]: Restore } = {
   version: text,
-  user: orNone(isRecord),
+  user: orNone(map),
   accessToken: orNone(text),
   deviceToken: orNone(text),
   forceLogOut: flag,
   loading: flag,
   alert: orNone(text),
-  errors: isRecord,
-  events: list,
+  errors: map,
+  events: records,
   syncing: flag,
   syncedAt: orNone(text),
-  cases: list,
-  notifications: list,
-  groups: orNone(list),
+  cases: records,
+  notifications: records,
+  groups: orNone(records),
   groupSelected: orNone(identifier),
-  caseGroups: orNone(list),
-  mediaGroups: orNone(list),
-  quizzGroups: orNone(list),
-  quizzCases: orNone(list),
-  quizzForms: orNone(list),
+  caseGroups: orNone(records),
+  mediaGroups: orNone(records),
+  quizzGroups: orNone(records),
+  quizzCases: orNone(records),
+  quizzForms: orNone(records),
   checkCases: orNone(flag),
   checkNotifications: orNone(flag),
   checkProfile: orNone(flag),
@@ -79,8 +94,8 @@ const FIELD_CHECKS: { [K in keyof ApplicationState]: Check } = {
   loadNotifications: orNone(flag),
   hasNotifications: orNone(flag),
   hasBackgroundNotifications: orNone(flag),
-  authNotification: orNone(isRecord),
-  loadFeed: (value) => value === null,
+  authNotification: orNone(map),
+  loadFeed: kept((value) => value === null),
   rsaKeys: anything,
   isDeviceRegistered: anything,
 };
@@ -88,9 +103,10 @@ const FIELD_CHECKS: { [K in keyof ApplicationState]: Check } = {
 /**
  * The stored Application state in place of the initial one. Fields it lacks take their initial
  * values; a field of the wrong type takes its initial value too, with a debug line naming it, and
- * the rest is kept. Nothing can be under way at start, so the busy flag and the upload mark are
- * cleared: a stop in the middle of a request or an upload would otherwise lock the log-in form or
- * block every later upload. The alert text is kept.
+ * the rest is kept; entries of a list that are not records are dropped, with a debug line too.
+ * Nothing can be under way at start, so the busy flag and the upload mark are cleared: a stop in
+ * the middle of a request or an upload would otherwise lock the log-in form or block every later
+ * upload. The alert text is kept.
  */
 export function restoreApplicationState(stored: unknown): ApplicationState {
   if (!isRecord(stored)) return initialState;
@@ -98,8 +114,18 @@ export function restoreApplicationState(stored: unknown): ApplicationState {
   for (const field of Object.keys(FIELD_CHECKS) as (keyof ApplicationState)[]) {
     if (!(field in stored)) continue;
     const value = stored[field];
-    if (FIELD_CHECKS[field](value)) restored[field] = value;
-    else debugLine(`restored state: ${field} had the wrong type and was reset`);
+    const restoredValue = FIELD_CHECKS[field](value);
+    if (restoredValue === WRONG) {
+      debugLine(`restored state: ${field} had the wrong type and was reset`);
+      continue;
+    }
+    restored[field] = restoredValue;
+    if (Array.isArray(value) && Array.isArray(restoredValue) && restoredValue !== value) {
+      const dropped = value.length - restoredValue.length;
+      debugLine(
+        `restored state: ${dropped} of ${value.length} entries of ${field} were not records and were dropped`,
+      );
+    }
   }
   const state = restored as ApplicationState;
   return {

@@ -11,7 +11,7 @@ import {
 import { initialState } from '@/state/initialState';
 import type { CaseRecord, User } from '@/state/records';
 import { openStorage, storageInstances } from '@/state/storage';
-import { PERSIST_KEY, PERSIST_THROTTLE_MS, restoreApplicationState } from '@/state/store';
+import { PERSIST_KEY, restoreApplicationState } from '@/state/store';
 import { createRestoredStore, stopStore } from '@/testing/store';
 
 const STORAGE_KEY = `persist:${PERSIST_KEY}`;
@@ -104,6 +104,34 @@ describe('persisted state across a restart', () => {
     await stopStore(bundle);
   });
 
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['notifications: null', { notifications: null }, { notifications: [] }],
+    [
+      'lists holding entries that are not records',
+      { notifications: [null, { id: 5, view: 0 }, 3], cases: [feed[0], 'x', []], groups: [null] },
+      { notifications: [{ id: 5, view: 0 }], cases: feed, groups: [] },
+    ],
+  ])(
+    'restores a record with %s as lists the scenes can draw, and keeps the member',
+    async (_name, broken, restored) => {
+      storageInstances().persisted.set(
+        STORAGE_KEY,
+        JSON.stringify({
+          rootReducer: { ...initialState, user: member, accessToken: 'token-abc', ...broken },
+          _persist: { version: 0, rehydrated: true },
+        }),
+      );
+      const bundle = await createRestoredStore({ restart: true });
+      expect(bundle.store.getState().rootReducer).toEqual({
+        ...initialState,
+        user: member,
+        accessToken: 'token-abc',
+        ...restored,
+      });
+      await stopStore(bundle);
+    },
+  );
+
   it('takes a version-0 record as stored and fills the fields it lacks from the initial state', async () => {
     const { cases: _dropped, ...partial } = { ...initialState, accessToken: 'kept' };
     storageInstances().persisted.set(
@@ -172,15 +200,22 @@ describe('persisted state across a restart', () => {
   });
 
   describe('write throttle', () => {
-    afterEach(() => {
+    // Fixed numbers, not the code's constant: a changed interval must fail here.
+    const THROTTLE_MS = 200;
+
+    let stop: (() => Promise<void>) | null = null;
+    afterEach(async () => {
+      await stop?.();
+      stop = null;
       jest.useRealTimers();
     });
 
-    it('writes at most once per interval while actions keep coming, and ends on the last state', async () => {
+    /** A restored Store whose writes to storage are recorded with the fake clock's time. */
+    async function watchedStore() {
       jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
       const bundle = await createRestoredStore();
       // Let the write that follows the restore go by: only the burst's writes are counted.
-      await jest.advanceTimersByTimeAsync(PERSIST_THROTTLE_MS * 5);
+      await jest.advanceTimersByTimeAsync(1000);
       const persisted = storageInstances().persisted;
       const write = persisted.set.bind(persisted);
       const writtenAt: number[] = [];
@@ -188,6 +223,37 @@ describe('persisted state across a restart', () => {
         writtenAt.push(Date.now());
         write(...args);
       });
+      const written = () => JSON.parse(persisted.getString(STORAGE_KEY)!).rootReducer;
+      stop = async () => {
+        set.mockRestore();
+        await stopStore(bundle);
+      };
+      return { bundle, writtenAt, written };
+    }
+
+    it('writes a burst of 100 actions within 50 ms at most twice, and ends on the last state', async () => {
+      const { bundle, writtenAt, written } = await watchedStore();
+      const start = Date.now();
+      // Two actions per millisecond for 50 ms.
+      for (let i = 1; i <= 100; i++) {
+        bundle.store.dispatch(showAlert(`Notice ${i}`));
+        if (i % 2 === 0) await jest.advanceTimersByTimeAsync(1);
+      }
+      // Nothing is written within the interval of the first action...
+      await jest.advanceTimersByTimeAsync(start + THROTTLE_MS - 1 - Date.now());
+      expect(writtenAt).toEqual([]);
+      // ...and the last state is on the device one interval after the burst.
+      await jest.advanceTimersByTimeAsync(start + 50 + THROTTLE_MS - Date.now());
+      expect(written().alert).toBe('Notice 100');
+
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(writtenAt.length).toBeGreaterThanOrEqual(1);
+      expect(writtenAt.length).toBeLessThanOrEqual(2);
+      expect(written()).toEqual(bundle.store.getState().rootReducer);
+    });
+
+    it('writes at most once per interval while actions keep coming, and ends on the last state', async () => {
+      const { bundle, writtenAt, written } = await watchedStore();
 
       // An action every 50 ms for two seconds: a feed being paged while events are queued.
       const ACTIONS = 40;
@@ -196,20 +262,15 @@ describe('persisted state across a restart', () => {
         bundle.store.dispatch(addEvent('openApp'));
         await jest.advanceTimersByTimeAsync(SPACING_MS);
       }
-      await jest.advanceTimersByTimeAsync(PERSIST_THROTTLE_MS * 5);
+      await jest.advanceTimersByTimeAsync(1000);
 
       // Writes go on during the burst, not only after it, but never closer than the interval.
       expect(writtenAt.length).toBeGreaterThan(1);
-      expect(writtenAt.length).toBeLessThanOrEqual(
-        (ACTIONS * SPACING_MS) / PERSIST_THROTTLE_MS + 1,
-      );
+      expect(writtenAt.length).toBeLessThanOrEqual((ACTIONS * SPACING_MS) / THROTTLE_MS + 1);
       const gaps = writtenAt.slice(1).map((at, i) => at - writtenAt[i]);
-      for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(PERSIST_THROTTLE_MS);
+      for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(THROTTLE_MS);
       // What was written last is the state after the last action.
-      const written = JSON.parse(persisted.getString(STORAGE_KEY)!).rootReducer;
-      expect(written.events).toHaveLength(ACTIONS);
-      set.mockRestore();
-      await stopStore(bundle);
+      expect(written().events).toHaveLength(ACTIONS);
     });
   });
 });

@@ -23,10 +23,11 @@ export { restoreApplicationState };
 export const PERSIST_KEY = 'rootReducer';
 export const PERSIST_VERSION = 0;
 /**
- * Persisted writes are coalesced. The writer serialises one member of the root record per tick of
- * this interval and writes once all are done, so the state after a burst of actions (a feed page,
- * a run of usage events) lands in one write about three ticks (~600 ms) later instead of one write
- * per action. The shell flushes at once when the app leaves the foreground.
+ * Persisted writes are coalesced. The first change starts a timer of this interval; each tick
+ * serialises one changed member of the root record, and the record is written once all are done.
+ * After the restore only the Application state changes, so the state after a burst of actions (a
+ * feed page, a run of usage events) lands in one write one interval after the burst began instead
+ * of one write per action. The shell flushes at once when the app leaves the foreground.
  */
 export const PERSIST_THROTTLE_MS = 200;
 
