@@ -47,4 +47,7 @@ const node = {
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
 };
 
-module.exports = { projects: [app, node] };
+// No test waits real time (fake clocks, or the event itself), so the time limit is only a net for a
+// test that hangs: wide enough that a long screen test still finishes on a machine whose every core
+// is busy.
+module.exports = { projects: [app, node], testTimeout: 60000 };
