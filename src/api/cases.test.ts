@@ -1,6 +1,7 @@
 import {
   addCasesMiddleware,
   agreeDiagnosisMiddleware,
+  decodeAddressSegment,
   deleteAgreeDiagnosisMiddleware,
   followCaseMiddleware,
   getCaseAnybodyLink,
@@ -441,6 +442,38 @@ describe('outside values in addresses', () => {
     expect(env.fake.requests).toHaveLength(0);
     expect(types).toEqual(['SHOW_LOADING', 'HIDE_LOADING']);
     expect(onFailure).toHaveBeenCalledWith(expect.objectContaining({ kind: 'not-sent' }));
+  });
+});
+
+describe('a case key taken from a web address', () => {
+  it.each([
+    ['a plain slug', 'acute-appendicitis-qv-2025-0121', 'acute-appendicitis-qv-2025-0121'],
+    ['a case number', 'C-2005', 'C-2005'],
+    ['an encoded space', 'chest%20ct-12', 'chest ct-12'],
+    ['an encoded slash', 'a%2Fb', 'a/b'],
+    [
+      'escapes in small letters and of several bytes',
+      'r%c3%b6ntgen%E2%80%93thorax',
+      'röntgen–thorax',
+    ],
+    ['an encoded "%" is read once', '50%2541', '50%41'],
+    ['a "%" that starts no escape', '100%', '100%'],
+    ['a "%" before one that does', '100%-%20x', '100%- x'],
+    ['a "%" followed by no hex digits', 'a%zzb', 'a%zzb'],
+    ['escapes that read as no text', '%E0%A4', '%E0%A4'],
+    ['a space as the address had it', 'chest ct', 'chest ct'],
+  ])('%s: %p reads %p', (_what, segment, key) => {
+    expect(decodeAddressSegment(segment)).toBe(key);
+  });
+
+  it.each([
+    ['chest%20ct-12', 'chest%20ct-12'],
+    ['a%2Fb', 'a%2Fb'],
+    ['100%', '100%25'],
+    ['acute-appendicitis-qv-2025-0121', 'acute-appendicitis-qv-2025-0121'],
+  ])('%p is sent as %p, encoded once', async (segment, sent) => {
+    await runRecorded(env.bundle, getCaseDetailsMiddleware(decodeAddressSegment(segment)));
+    expect(env.fake.requests[0].url).toBe(`${settings.apiUrl}/cases/details/${sent}?replies=true`);
   });
 });
 

@@ -44,6 +44,24 @@ export type ViewerUrlAnswer = { data?: { url?: string }; [field: string]: unknow
 /** A case key: the case number, the last segment of its web address, or a link's case id. */
 export type CaseKey = string | number;
 
+const ESCAPE_RUN = /(?:%[0-9a-f]{2})+/gi;
+
+/**
+ * The text a path segment of a web address stands for: each run of percent escapes is read once;
+ * a run that reads as no text, and a "%" that starts no escape, stay as they are. A case key taken
+ * from an address goes through this before an operation encodes it, so that the service gets the
+ * segment as the address had it (`chest%20ct-12`), not encoded a second time (`chest%2520ct-12`).
+ */
+export function decodeAddressSegment(segment: string): string {
+  return segment.replace(ESCAPE_RUN, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      return run;
+    }
+  });
+}
+
 type CaseDeclaration<T> = Omit<RequestSpec<T>, 'token'>;
 
 function caseRequest<T>(

@@ -296,21 +296,21 @@ describe('PagedList', () => {
     expect(server.asked).toEqual([2, 3, 1, 2]);
   });
 
-  it('lets a page on its way land before a pulled refresh, so it is never appended after page 1', async () => {
+  it('ends a pull at once while a page is on its way, and does not send it once the page lands', async () => {
     const server = makeServer();
     await show(<Scene server={server} initial={pageOf(1)} />);
     await scrollToEnd(PAGE_SIZE);
     await pull();
-    // The pull shows at once; page 1 is asked for only once page 2 has landed.
-    expect(pullIndicator()).toBe(true);
+    expect(pullIndicator()).toBe(false);
     expect(server.asked).toEqual([2]);
 
     await server.answer(2, { data: pageOf(2) });
+    expect(server.asked).toEqual([2]);
+    expect(records()).toBe(idsOf(pageOf(1), pageOf(2)));
+    // The list is free again: the next pull refreshes.
+    await pull();
+    expect(pullIndicator()).toBe(true);
     expect(server.asked).toEqual([2, 1]);
-    const fresh = [{ id: 1000 }, ...pageOf(1)];
-    await server.answer(1, { data: fresh });
-    expect(records()).toBe(idsOf(fresh));
-    expect(pullIndicator()).toBe(false);
   });
 
   it('leaves the pull indicator off when the scene drops the refresh', async () => {
@@ -402,17 +402,33 @@ describe('a list with spare windows', () => {
 });
 
 describe('usePagedList', () => {
-  function Probe({ run, loadPage }: { run?: RefreshLoad; loadPage?: PageLoad }) {
+  function Probe({
+    run,
+    loadPage,
+    reload,
+  }: {
+    run?: RefreshLoad;
+    loadPage?: PageLoad;
+    reload?: RefreshLoad;
+  }) {
     const paging = usePagedList({
       loadPage: loadPage ?? (() => Promise.resolve('ok')),
-      reload: () => Promise.resolve('ok'),
+      reload: reload ?? (() => Promise.resolve('ok')),
     });
     return (
       <>
         <Text onPress={() => paging.refresh({ run })}>refresh</Text>
+        <Text onPress={() => paging.refresh({ pulled: true })}>pull</Text>
         <Text onPress={() => paging.endReached(10)}>end</Text>
       </>
     );
+  }
+
+  /** A page load that lands when the test says so. */
+  function heldPage() {
+    let land: (result: PageResult) => void = () => undefined;
+    const loadPage = jest.fn(() => new Promise<PageResult>((resolve) => (land = resolve)));
+    return { loadPage, land: (result: PageResult) => act(async () => land(result)) };
   }
 
   it('runs the first-page load the scene hands to a refresh in place of its reload', async () => {
@@ -435,15 +451,32 @@ describe('usePagedList', () => {
     expect(loadPage.mock.calls).toEqual([[2], [2], [2]]);
   });
 
+  it('starts a change of group asked while a page is on its way once the page has landed, and a reload asked meanwhile does not replace it', async () => {
+    const { loadPage, land } = heldPage();
+    const run = jest.fn(() => Promise.resolve<PageResult>('ok'));
+    const reload = jest.fn(() => Promise.resolve<PageResult>('ok'));
+    await render(<Probe run={run} loadPage={loadPage} reload={reload} />);
+    await fireEvent.press(screen.getByText('end'));
+    await fireEvent.press(screen.getByText('refresh'));
+    await fireEvent.press(screen.getByText('pull'));
+    expect(run).not.toHaveBeenCalled();
+
+    await land('ok');
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(reload).not.toHaveBeenCalled();
+    // The first page of the new group starts the paging again.
+    await fireEvent.press(screen.getByText('end'));
+    expect(loadPage.mock.calls).toEqual([[2], [2]]);
+  });
+
   it('starts no waiting refresh once the scene is gone', async () => {
-    let land: (result: PageResult) => void = () => undefined;
-    const loadPage = jest.fn(() => new Promise<PageResult>((resolve) => (land = resolve)));
+    const { loadPage, land } = heldPage();
     const run = jest.fn(() => Promise.resolve<PageResult>('ok'));
     await render(<Probe run={run} loadPage={loadPage} />);
     await fireEvent.press(screen.getByText('end'));
     await fireEvent.press(screen.getByText('refresh'));
     await screen.unmount();
-    await act(async () => land('ok'));
+    await land('ok');
     expect(run).not.toHaveBeenCalled();
   });
 });

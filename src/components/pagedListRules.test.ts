@@ -20,7 +20,21 @@ const page = (n: number, result: PageResult = 'ok'): PagingEvent => ({
   page: n,
   result,
 });
-const refresh = (pulled = false): PagingEvent => ({ type: 'refreshAsked', pulled });
+/** A reload of the list's own first page (the pull, the web's control, a scene's reload). */
+const reload =
+  (busy: boolean) =>
+  (pulled = false): PagingEvent => ({ type: 'refreshAsked', pulled, busy, waits: false });
+/** A reload asked while the busy flag is clear. */
+const refresh = reload(false);
+/** A reload asked while it is set (a load of the list, or another request, holds it). */
+const refreshWhileBusy = reload(true);
+/** A first page of something else, after a change of group, asked while the flag is set. */
+const regroup = (pulled = false): PagingEvent => ({
+  type: 'refreshAsked',
+  pulled,
+  busy: true,
+  waits: true,
+});
 const refreshed = (result: PageResult = 'ok'): PagingEvent => ({ type: 'refreshSettled', result });
 
 type Asked = number | 'refresh';
@@ -73,9 +87,29 @@ describe('paging', () => {
       [2, 'refresh'],
     ],
     [
-      'a refresh asked while a page is on its way starts once that page has settled',
+      'a reload asked while the busy flag is set is dropped, not sent once the page has settled',
+      [end(), page(2), end(), refreshWhileBusy(), page(3), refreshed(), end()],
+      [2, 3, 4],
+    ],
+    [
+      'a pull dropped for the busy flag leaves the list free for its pages',
+      [refreshWhileBusy(true), end()],
+      [2],
+    ],
+    [
+      'a reload asked with the flag clear before the page on its way has settled starts once it has',
       [end(), page(2), end(), refresh(), page(3), refreshed(), end()],
       [2, 3, 'refresh', 2],
+    ],
+    [
+      'a change of group asked while the busy flag is set starts once the page has settled',
+      [end(), page(2), end(), regroup(), page(3), refreshed(), end()],
+      [2, 3, 'refresh', 2],
+    ],
+    [
+      'a reload asked while a change of group waits is dropped for the flag; the change still runs',
+      [end(), regroup(), refreshWhileBusy(true), page(2), refreshed(), end()],
+      [2, 'refresh', 2],
     ],
     [
       'the waiting refresh also starts when that page fails',
@@ -90,6 +124,16 @@ describe('paging', () => {
     [
       'a refresh asked while one runs runs after it',
       [refresh(), refresh(true), refreshed(), refreshed(), end()],
+      ['refresh', 'refresh', 2],
+    ],
+    [
+      'a reload asked while one runs and holds the busy flag is dropped',
+      [refresh(), refreshWhileBusy(true), refreshed(), refreshed(), end()],
+      ['refresh', 2],
+    ],
+    [
+      'a change of group asked while a reload runs runs after it',
+      [refresh(), regroup(), refreshed(), refreshed(), end()],
       ['refresh', 'refresh', 2],
     ],
     [
@@ -119,6 +163,21 @@ describe('paging', () => {
     ['a pull', [refresh(true)], { loadingMore: false, pulling: true }],
     ['a pull waiting behind a page', [end(), refresh(true)], { loadingMore: true, pulling: true }],
     [
+      'a pull dropped for the busy flag',
+      [refreshWhileBusy(true)],
+      { loadingMore: false, pulling: false },
+    ],
+    [
+      'a pull dropped for the busy flag behind a page',
+      [end(), refreshWhileBusy(true)],
+      { loadingMore: true, pulling: false },
+    ],
+    [
+      'a pulled change of group waiting behind a page',
+      [end(), regroup(true)],
+      { loadingMore: true, pulling: true },
+    ],
+    [
       'a pull waiting behind a reload',
       [refresh(), refresh(true)],
       { loadingMore: false, pulling: true },
@@ -144,7 +203,12 @@ describe('paging', () => {
     // and the list never has two loads on their way.
     const action = fc.oneof(
       fc.constant({ kind: 'end' as const }),
-      fc.record({ kind: fc.constant('refresh' as const), pulled: fc.boolean() }),
+      fc.record({
+        kind: fc.constant('refresh' as const),
+        pulled: fc.boolean(),
+        busy: fc.boolean(),
+        waits: fc.boolean(),
+      }),
       fc.record({
         kind: fc.constant('answer' as const),
         result: fc.constantFrom<PageResult>('ok', 'empty', 'failed'),
@@ -165,8 +229,9 @@ describe('paging', () => {
         };
         for (const a of actions) {
           if (a.kind === 'end') apply(end(shown.length * 10));
-          else if (a.kind === 'refresh') apply(refresh(a.pulled));
-          else if (onItsWay !== null) {
+          else if (a.kind === 'refresh') {
+            apply({ type: 'refreshAsked', pulled: a.pulled, busy: a.busy, waits: a.waits });
+          } else if (onItsWay !== null) {
             const load: Asked = onItsWay;
             onItsWay = null;
             if (load === 'refresh') {

@@ -11,9 +11,15 @@ import { settings } from '@/config/settings';
  * - End-reached asks for the page after the last one the list holds, and asks for nothing while
  *   anything is on its way or waiting, or while the list is empty; it is not remembered (the list
  *   reports the end again once it has grown).
- * - A refresh asked while a page is on its way waits for that page, so the late page can never be
- *   appended behind the fresh first page. A refresh asked while another one runs or waits runs
- *   after it (the newest waiting one wins), since it may load something else (another group).
+ * - A reload (the pull, the web's control, a scene's own reloads) asked while the busy flag is set
+ *   is dropped, not queued, and a pull ends at once. The list's own loads hold that flag until
+ *   their answer has landed, so a reload asked while a page is on its way is dropped too.
+ * - A refresh is never sent beside a load of the list, so that a late page can never be appended
+ *   behind a fresh first page. One asked once the load's answer has landed, but before the list
+ *   has heard how it ended (e.g. by a reaction to what that answer changed), starts right after.
+ * - A refresh that changes what the list shows (another group) must not be lost: it is not
+ *   dropped for the busy flag; asked while a load is on its way, it waits for it. The newest
+ *   waiting refresh wins; a pull folds into it.
  * - A refresh brings the counter back: the next further page after it is the second.
  * - A page that comes back empty ends paging until the next refresh.
  * - A failed page is asked for again on the next end-reached. A failed refresh leaves the list as
@@ -36,15 +42,24 @@ export type PagingState = Paging & {
     | { readonly kind: 'page'; readonly page: number }
     | { readonly kind: 'refresh'; readonly pulled: boolean; readonly before: Paging }
     | null;
-  /** A refresh asked for while a load was on its way; it starts when that load settles. */
+  /** A refresh asked for while a load was on its way (see above); it starts once that settles. */
   readonly waiting: { readonly pulled: boolean } | null;
 };
 
 export type PagingEvent =
   /** `rows`: how many rows the list shows now. */
   | { readonly type: 'endReached'; readonly rows: number }
-  /** `pulled`: the member asked for it (the pull, or the web's refresh control). */
-  | { readonly type: 'refreshAsked'; readonly pulled: boolean }
+  /**
+   * `pulled`: the member asked for it (the pull, or the web's refresh control). `busy`: the busy
+   * flag was set when it was asked. `waits`: it loads something other than the list's own first
+   * page (another group), so the busy flag holds it instead of dropping it.
+   */
+  | {
+      readonly type: 'refreshAsked';
+      readonly pulled: boolean;
+      readonly busy: boolean;
+      readonly waits: boolean;
+    }
   | { readonly type: 'pageSettled'; readonly page: number; readonly result: PageResult }
   | { readonly type: 'refreshSettled'; readonly result: PageResult };
 
@@ -96,11 +111,10 @@ export function pagingStep(state: PagingState, event: PagingEvent): PagingStep {
       };
     }
     case 'refreshAsked': {
-      if (state.inFlight) {
-        const pulled = event.pulled || (state.waiting?.pulled ?? false);
-        return { state: { ...state, waiting: { pulled } }, effect: null };
-      }
-      return startRefresh(state, event.pulled);
+      if (event.busy && !event.waits) return { state, effect: null };
+      if (!state.inFlight) return startRefresh(state, event.pulled);
+      const pulled = event.pulled || (state.waiting?.pulled ?? false);
+      return { state: { ...state, waiting: { pulled } }, effect: null };
     }
     case 'pageSettled': {
       // Only the page on its way can settle; anything else is a stray second answer.

@@ -23,12 +23,22 @@ export type PagedListLoaders = {
   loadPage: PageLoad;
   /** Loads the first page in place of the list's records: the pull and the web's control. */
   reload: RefreshLoad;
+  /**
+   * Whether the busy flag is set, read when a refresh is asked: a reload asked while it is set is
+   * dropped. Scenes pass the app's shared flag, which the list's own loads hold until their
+   * answer has landed; without it, the list counts as busy while a load of its own is on its way.
+   */
+  busy?: () => boolean;
 };
 
 export type RefreshOptions = {
   /** The member asked for it: the pull indicator shows until it ends. */
   pulled?: boolean;
-  /** A first-page load other than `reload`, e.g. the one a change of group starts. */
+  /**
+   * A first-page load other than `reload`, e.g. the one a change of group starts. Unlike a reload,
+   * it is not dropped while the list is busy: it starts once the load on its way has settled (the
+   * newest one asked for wins), and its first page then replaces whatever that load brought.
+   */
   run?: RefreshLoad;
 };
 
@@ -40,7 +50,10 @@ export type PagedListControl = {
   pulling: boolean;
   /** The list came near its end; `rows` is how many rows it shows. */
   endReached: (rows: number) => void;
-  /** Reloads from the first page, through the paging rules (it may wait for a page on its way). */
+  /**
+   * Reloads from the first page, through the paging rules: a reload asked while the list is busy
+   * is dropped (a pull ends at once); one with `run` waits for the load on its way.
+   */
   refresh: (options?: RefreshOptions) => void;
 };
 
@@ -54,7 +67,7 @@ function createPager(initialLoaders: PagedListLoaders, show: (flags: Flags) => v
   let loaders = initialLoaders;
   let alive = true;
   let state = initialPaging;
-  // The load of the newest refresh asked for; null means `reload`.
+  // The load of the newest refresh with `run` asked for and not started yet; none means `reload`.
   let refreshRun: RefreshLoad | null = null;
 
   function send(event: PagingEvent) {
@@ -100,9 +113,14 @@ function createPager(initialLoaders: PagedListLoaders, show: (flags: Flags) => v
     },
     endReached: (rows: number) => send({ type: 'endReached', rows }),
     refresh: (options: RefreshOptions = {}) => {
-      // The newest refresh asked for is the one that runs when the list is free.
-      refreshRun = options.run ?? null;
-      send({ type: 'refreshAsked', pulled: options.pulled ?? false });
+      // A reload asked while a `run` waits folds into it: the change asked for is not lost.
+      if (options.run) refreshRun = options.run;
+      send({
+        type: 'refreshAsked',
+        pulled: options.pulled ?? false,
+        busy: loaders.busy ? loaders.busy() : state.inFlight !== null,
+        waits: options.run !== undefined,
+      });
     },
   };
 }

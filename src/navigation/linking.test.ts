@@ -45,24 +45,42 @@ describe('case links', () => {
     expect(state?.routes[1].params).toEqual({ caseId: '77' });
   });
 
-  it.each(['android', 'ios'] as const)(
-    'on %s links only the cases, with the default parsing',
-    (platform) => {
-      const native = linkingFor(platform, false);
-      expect(native).toEqual({
-        prefixes: ['pelta://', webLinkPrefix],
-        config: {
-          initialRouteName: 'loginScene',
-          screens: {
-            caseScene: { path: 'cases/:caseId', parse: { caseId: expect.any(Function) } },
-          },
+  it.each(['android', 'ios'] as const)('on %s links only the cases', (platform) => {
+    const native = linkingFor(platform, false);
+    expect(native).toEqual({
+      prefixes: ['pelta://', webLinkPrefix],
+      config: {
+        initialRouteName: 'loginScene',
+        screens: {
+          caseScene: { path: 'cases/:caseId', parse: { caseId: expect.any(Function) } },
         },
-      });
-      for (const path of ['login', 'notifications', 'profile', 'users/mkovacs', '']) {
-        expect(getStateFromPath(path, native.config)).toBeUndefined();
-      }
-    },
-  );
+      },
+      getStateFromPath: expect.any(Function),
+    });
+    for (const path of ['login', 'notifications', 'profile', 'users/mkovacs', '']) {
+      expect(getStateFromPath(path, native.config)).toBeUndefined();
+      expect(native.getStateFromPath!(path, native.config)).toBeUndefined();
+    }
+  });
+
+  // The navigation reads the link once; a "%" that starts no escape stays in the key instead of
+  // refusing the whole link, and the request then encodes the key once.
+  describe.each(['android', 'web'] as const)('a case key read from a link on %s', (platform) => {
+    const options = linkingFor(platform, false);
+    const caseIdOf = (path: string) =>
+      (options.getStateFromPath!(path, options.config) as AnyState | undefined)?.routes[1]?.params;
+    it.each([
+      ['a plain slug', 'cases/acute-appendicitis-qv-2025-0121', 'acute-appendicitis-qv-2025-0121'],
+      ['an encoded space', 'cases/chest%20ct-12', 'chest ct-12'],
+      ['an encoded slash', '/cases/a%2Fb', 'a/b'],
+      ['an encoded "%"', 'cases/50%2541', '50%41'],
+      ['a "%" that starts no escape', 'cases/100%', '100%'],
+      ['a "%" beside an escape', 'cases/100%-%20x', '100%- x'],
+      ['escapes that read as no text', 'cases/%E0%A4', '%E0%A4'],
+    ])('%s: %s opens %p', (_what, path, caseId) => {
+      expect(caseIdOf(path)).toEqual({ caseId });
+    });
+  });
 });
 
 describe('readable addresses in a browser', () => {
@@ -108,6 +126,23 @@ describe('readable addresses in a browser', () => {
         ],
       },
       '/cases/k-512',
+    ],
+    [
+      'a case whose web address holds an encoded key shows it encoded once',
+      {
+        routes: [
+          {
+            name: 'caseScene',
+            params: {
+              caseData: {
+                caseNumber: 12,
+                links: { showUrl: 'https://x.example/cases/chest%20ct-12' },
+              },
+            },
+          },
+        ],
+      },
+      '/cases/chest%20ct-12',
     ],
     [
       'a case record without a web address shows its number',

@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { decodeAddressSegment } from '@/api/cases';
 import { webLinkPrefix } from '@/config/build';
 import { SCREENS } from '@/config/screens';
 import { texts } from '@/config/texts';
@@ -58,13 +59,30 @@ const text = (value: unknown): string | undefined =>
       ? String(value)
       : undefined;
 
-/** The case key a case record carries: the last segment of its web address, or its number. */
+/**
+ * The case key a case record carries: the last segment of its web address, read once (the
+ * address written from it encodes it again), or its number.
+ */
 function caseKeyOf(record: unknown): string | undefined {
   if (!record || typeof record !== 'object') return undefined;
   const { links, caseNumber } = record as { links?: { showUrl?: unknown }; caseNumber?: unknown };
   const showUrl = text(links?.showUrl);
-  const fromUrl = showUrl?.replace(/\/+$/, '').split('/').pop();
-  return text(fromUrl) ?? text(caseNumber);
+  const fromUrl = text(showUrl?.replace(/\/+$/, '').split('/').pop());
+  return (fromUrl && decodeAddressSegment(fromUrl)) ?? text(caseNumber);
+}
+
+/**
+ * The path of a link with each segment written so that the navigation's single reading of it
+ * gives what `decodeAddressSegment` reads: the navigation refuses a whole link for one malformed
+ * escape ("cases/100%"), where a key should keep such a "%" as it is. The query is left alone.
+ */
+function readablePath(path: string): string {
+  const split = path.search(/[?#]/);
+  const [pathOnly, rest] = split < 0 ? [path, ''] : [path.slice(0, split), path.slice(split)];
+  const segments = pathOnly
+    .split('/')
+    .map((segment) => encodeURIComponent(decodeAddressSegment(segment)));
+  return segments.join('/') + rest;
 }
 
 const definedOnly = (params: Record<string, string | undefined>) => {
@@ -146,11 +164,18 @@ export function linkingFor(
     ...(testRoutes ? { sheetTestScene: 'test/sheet' } : {}),
   };
   const config: Config = { initialRouteName: SCREENS.LOGIN, screens };
-  if (platform !== 'web') return { prefixes: ['pelta://', webLinkPrefix], config };
+  if (platform !== 'web') {
+    return {
+      prefixes: ['pelta://', webLinkPrefix],
+      config,
+      getStateFromPath: (path, options) => defaultStateFromPath(readablePath(path), options),
+    };
+  }
   return {
     prefixes: ['pelta://', webLinkPrefix],
     config,
-    getStateFromPath: (path, options) => beneathAddressedScene(defaultStateFromPath(path, options)),
+    getStateFromPath: (path, options) =>
+      beneathAddressedScene(defaultStateFromPath(readablePath(path), options)),
     getPathFromState: (state, options) => defaultPathFromState(addressState(state), options),
   };
 }

@@ -171,6 +171,37 @@ describe('the home feed', () => {
     expect(env.fake.requests).toEqual([]);
   });
 
+  it('ends a pull at once while a further page is on its way, and does not send it once the page is in', async () => {
+    servePages();
+    await dispatch(setCases(pageOf(1)));
+    await show();
+    const held = holdAnswers();
+    await scrollToEnd();
+    await pull();
+    expect(pullIndicator()).toBe(false);
+    await act(async () => held.release());
+    await waitFor(() => expect(state().cases).toHaveLength(2 * PAGE_SIZE));
+    await settle();
+    expect(feedPagesAsked()).toEqual([2]);
+    expect(state().cases).toEqual([...pageOf(1), ...pageOf(2)]);
+    expect(loadFeedEvents()).toEqual([]);
+    expect(pullIndicator()).toBe(false);
+  });
+
+  it('sends nothing for a due mark raised while a further page is on its way, and keeps the mark', async () => {
+    servePages();
+    await dispatch(setCases(pageOf(1)));
+    await show();
+    const held = holdAnswers();
+    await scrollToEnd();
+    await dispatch(setCheckCases(true));
+    await act(async () => held.release());
+    await waitFor(() => expect(state().cases).toHaveLength(2 * PAGE_SIZE));
+    await settle();
+    expect(feedPagesAsked()).toEqual([2]);
+    expect(state().checkCases).toBe(true);
+  });
+
   it('keeps the feed after a failed pull, clears the indicator and queues no usage event', async () => {
     env.fake.answer({ status: 500, body: { message: 'Server Error' } });
     await dispatch(setCases(pageOf(1)));

@@ -20,8 +20,8 @@ export function useHomeFeed() {
   const cases = useAppSelector(selectCases);
   const checkCases = useAppSelector(selectCheckCases);
 
-  // Read from the Store when the reload would be sent: a reload that waited for a page on its
-  // way must see the busy flag and the due mark of that moment, not of the last render.
+  // Read from the Store when the reload would be sent, not from the last render: a reload asked
+  // in the same task as another request (e.g. a further page) must see the busy flag it raised.
   const beforeReload = useCallback(() => {
     const state = store.getState();
     const plan = reloadPlan({

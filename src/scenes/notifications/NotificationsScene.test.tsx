@@ -1,6 +1,7 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { palette } from '@/config/palette';
 import { settings } from '@/config/settings';
 import {
   setCheckNotifications,
@@ -49,10 +50,11 @@ const pageOf = (page: number): NotificationRecord[] =>
 type Answers = {
   page?: (page: number) => ScriptedAnswer;
   details?: (key: string) => ScriptedAnswer;
+  view?: () => ScriptedAnswer;
 };
 
 /** A service that answers every page, the case details and the view, as told. */
-function serve({ page, details }: Answers = {}) {
+function serve({ page, details, view }: Answers = {}) {
   env.fake.answerWith((request: RecordedRequest) => {
     const url = new URL(request.url);
     if (request.url.startsWith(NOTIFICATIONS_URL)) {
@@ -63,6 +65,7 @@ function serve({ page, details }: Answers = {}) {
     if (caseKey) {
       return details?.(caseKey) ?? { status: 200, body: { data: makeCase({ id: 1005 }) } };
     }
+    if (request.method === 'PUT') return view?.() ?? { status: 200, body: { data: {} } };
     return { status: 200, body: { data: {} } };
   });
 }
@@ -243,6 +246,26 @@ describe('the reload decision', () => {
     expect(list().props.refreshControl.props.refreshing).toBe(false);
   });
 
+  // An unset mark and false ask for the same, so the refresh of an empty list that sets the mark
+  // from unset to false is no change, and sends no second request for a list that stays empty.
+  // Only a mark that was set and is cleared counts as a change, and looks once more.
+  it.each([
+    { mark: 'unset', has: null, pages: [1] },
+    { mark: 'false', has: false, pages: [1] },
+    { mark: 'set', has: true, pages: [1, 1] },
+  ])(
+    'an empty list that stays empty, with the new-notifications mark $mark, asks for page 1 $pages.length time(s)',
+    async ({ has, pages }) => {
+      serve({ page: () => ({ status: 200, body: { data: [] } }) });
+      if (has !== null) env.bundle.store.dispatch(setHasNotifications(has));
+      await show();
+      await settle();
+      expect(pagesAsked()).toEqual(pages);
+      expect(state().hasNotifications).toBe(false);
+      expect(screen.getByTestId('notifications-empty')).toBeOnTheScreen();
+    },
+  );
+
   it.each<[string, ScriptedAnswer]>([
     ['a 500 answer', { status: 500, body: { message: 'Server Error' } }],
     ['no answer', { network: true }],
@@ -362,6 +385,42 @@ describe('paging', () => {
     expect(pagesAsked()).toEqual([2, 3]);
   });
 
+  it('a pull while a further page is on its way ends at once, and is not sent once the page is in', async () => {
+    serve();
+    env.bundle.store.dispatch(setNotifications(pageOf(1)));
+    await show();
+    const hold = holdRequests();
+    await scrollToEnd();
+    await act(() => list().props.refreshControl.props.onRefresh());
+    expect(refreshing()).toBe(false);
+    expect(hold.held()).toBe(1);
+
+    await hold.release();
+    await settle();
+    expect(pagesAsked()).toEqual([2]);
+    expect(storedIds()).toEqual([1, 2].flatMap((p) => pageOf(p).map((n) => n.id)));
+    expect(refreshing()).toBe(false);
+  });
+
+  it.each([
+    ['new notifications', setHasNotifications, 'hasNotifications'],
+    ['a stale list', setCheckNotifications, 'checkNotifications'],
+  ] as const)(
+    '%s raised while a further page is on its way ask for nothing, and the mark stays set',
+    async (_what, raise, mark) => {
+      serve();
+      env.bundle.store.dispatch(setNotifications(pageOf(1)));
+      await show();
+      const hold = holdRequests();
+      await scrollToEnd();
+      await dispatch(raise(true));
+      await hold.release();
+      await settle();
+      expect(pagesAsked()).toEqual([2]);
+      expect(state()[mark]).toBe(true);
+    },
+  );
+
   it('an empty page ends the paging until the next refresh', async () => {
     serve({
       page: (n) =>
@@ -426,8 +485,9 @@ describe('pressing a row', () => {
   async function showRows(records: NotificationRecord[], answers: Answers = {}) {
     serve({ page: () => ({ status: 200, body: { data: [] } }), ...answers });
     env.bundle.store.dispatch(setNotifications(records));
-    await show();
+    const view = await show();
     env.fake.requests.length = 0;
+    return view;
   }
 
   const viewEvents = () => state().events.filter((e) => e.name === 'MobileNotificationViewEvent');
@@ -456,6 +516,49 @@ describe('pressing a row', () => {
       expect(state().notifications[0].view).toBe(view === 0 ? 1 : view);
     },
   );
+
+  it.each<[string, ScriptedAnswer, number, string]>([
+    ['is taken', { status: 200, body: { data: {} } }, 1, palette.gray900],
+    ['is refused (500)', { status: 500, body: { message: 'Server Error' } }, 0, palette.gray700],
+    ['gets no answer', { network: true }, 0, palette.gray700],
+  ])(
+    'a new notice whose view %s is marked opened only once the server took it',
+    async (_what, answer, view, colour) => {
+      const { navigation } = await showRows([aboutCase({ view: 0 })], { view: () => answer });
+      expect(screen.getByTestId('notification-9001')).toHaveStyle({
+        backgroundColor: palette.gray700,
+      });
+      await press('notification-9001-description');
+      expect(viewsSent()).toEqual(['9001']);
+      expect(state().notifications[0].view).toBe(view);
+      // Back from the case, the row shows what the list holds.
+      await act(() => navigation.goBack());
+      await settle();
+      expect(screen.getByTestId('notification-9001')).toHaveStyle({ backgroundColor: colour });
+      expect(state()).toMatchObject({ alert: null, forceLogOut: false });
+
+      // Still new after a failure, so the next opening reports it again.
+      await press('notification-9001-description');
+      expect(viewsSent()).toEqual(view === 0 ? ['9001', '9001'] : ['9001']);
+    },
+  );
+
+  it('asks for a case whose address holds an encoded key by that key, encoded once', async () => {
+    await showRows([
+      aboutCase({
+        originCase: {
+          id: 1005,
+          title: 'Chest CT',
+          links: { showUrl: 'http://127.0.0.1:4000/cases/chest%20ct-12' },
+        },
+      }),
+    ]);
+    await press('notification-9001-description');
+    expect(env.fake.requests[0].url).toBe(
+      `${settings.apiUrl}/cases/details/chest%20ct-12?replies=true`,
+    );
+    expect(probe()).toHaveTextContent(/^caseScene \{"caseId":"chest ct-12","mainCaseId":1005,/);
+  });
 
   it('the picture opens the case as the description does', async () => {
     await showRows([

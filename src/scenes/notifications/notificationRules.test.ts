@@ -225,6 +225,10 @@ describe('caseKeyOf', () => {
     ['', null],
     [undefined, null],
     [null, null],
+    // Read once, as the address holds it percent-encoded; the request encodes it again.
+    ['http://127.0.0.1:4000/cases/chest%20ct-12', 'chest ct-12'],
+    ['http://127.0.0.1:4000/cases/a%2Fb?x=%20', 'a/b'],
+    ['http://127.0.0.1:4000/cases/100%', '100%'],
   ])('%p gives %p', (showUrl, key) => {
     expect(caseKeyOf(showUrl)).toBe(key);
   });

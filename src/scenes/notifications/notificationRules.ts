@@ -1,3 +1,4 @@
+import { decodeAddressSegment } from '@/api/cases';
 import type { PaletteName } from '@/config/palette';
 import { timeSince } from '@/scenes/shared/timeSince';
 import { setCheckNotifications, setHasNotifications } from '@/state/actions';
@@ -168,13 +169,14 @@ export function ageText(createdAt: string | null | undefined, now: number = Date
 }
 
 /**
- * The case key in a case's web address: its last path segment, without query or fragment. None
- * when the address is missing or ends in "/".
+ * The case key in a case's web address: its last path segment, without query or fragment, read
+ * once (the request encodes it again). None when the address is missing or ends in "/".
  */
 export function caseKeyOf(showUrl: string | null | undefined): string | null {
   if (typeof showUrl !== 'string') return null;
   const pathOnly = showUrl.split(/[?#]/, 1)[0];
-  return nonEmpty(pathOnly.slice(pathOnly.lastIndexOf('/') + 1));
+  const segment = nonEmpty(pathOnly.slice(pathOnly.lastIndexOf('/') + 1));
+  return segment === null ? null : decodeAddressSegment(segment);
 }
 
 /** Parameters of the member scene for the notification's author; none without an author. */

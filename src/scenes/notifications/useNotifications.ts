@@ -42,7 +42,9 @@ export function useNotifications() {
   const navigation = useNavigation();
   const route = useRoute<NotificationsRoute>();
   const notifications = useAppSelector(selectNotifications);
-  // Absent and false ask for nothing alike; only a change between asking and not counts.
+  // Absent and false ask for nothing alike; only a change between asking and not counts. So the
+  // first refresh, which sets the mark from absent to false, does not run the decision again (one
+  // request saved on a list that stays empty).
   const hasNotifications = useAppSelector(selectHasNotifications) === true;
   const checkNotifications = useAppSelector(selectCheckNotifications) === true;
   const loadNotifications = route.params?.loadNotifications;
@@ -51,7 +53,7 @@ export function useNotifications() {
 
   const paging = usePagedOperations(pages, {
     beforeReload: () => {
-      // Read when the refresh starts, which may be after a further page has come in.
+      // Read from the Store when the refresh would start, not from the last render.
       const app = store.getState().rootReducer;
       if (!mayStartRefresh(app.loading)) return false;
       const checkWasSet = app.checkNotifications === true;

@@ -39,6 +39,30 @@ describe('the description text', () => {
   });
 });
 
+describe('the description text reads what the service escapes as it was written', () => {
+  // As in replies: a description must never show "&amp;" or "<br>" to a member.
+  it.each<[string, string, string]>([
+    [
+      'named references',
+      '<p>Ca &lt; 2.1 mmol/L &amp; PTH &gt; 65, &quot;hungry bone&quot; &apos;likely&apos;</p>',
+      'Ca < 2.1 mmol/L & PTH > 65, "hungry bone" \'likely\'',
+    ],
+    ['numeric references', '&#39;x&#x2019;&#8212;', "'x\u2019\u2014"],
+    ['a no-break space', '5&nbsp;mm', '5\u00a0mm'],
+    [
+      'line breaks start lines',
+      'Findings:<br>effusion<br/>no pneumothorax<BR />',
+      'Findings:\neffusion\nno pneumothorax',
+    ],
+    ['an escaped tag reads as text, not as a tag', '&lt;b&gt;bold&lt;/b&gt;', '<b>bold</b>'],
+    ['one pass: an escaped reference stays a reference', '&amp;lt;p&amp;gt;', '&lt;p&gt;'],
+    ['a reference that names no character stays', '&bogus; & alone', '&bogus; & alone'],
+    ['an escaped keyword beside a reference', '\\#ct &amp; \\_mri', '#ct & _mri'],
+  ])('%s', (_name, details, expected) => {
+    expect(descriptionText(details)).toBe(expected);
+  });
+});
+
 describe('keywords', () => {
   it.each<[string[] | undefined, string[]]>([
     [undefined, []],

@@ -9,6 +9,7 @@ import {
   usePagedOperations,
   type PagedOperationsOptions,
 } from '@/scenes/shared/usePagedOperations';
+import { hideLoading, showLoading } from '@/state/actions';
 import { heldPromise } from '@/testing/heldAnswers';
 import { createRestoredStore, stopStore, type TestStore } from '@/testing/store';
 
@@ -95,6 +96,37 @@ describe('the paged list driven by an operation pair', () => {
     await answerLast(NOT_SENT);
     await endReached();
     expect(pagesAsked()).toEqual([]);
+  });
+
+  it("drops a reload asked while the Store's busy flag is set, before asking the scene", async () => {
+    const beforeReload = jest.fn(() => true);
+    const { pair, answerLast, endReached, refresh, result } = await renderPaging({ beforeReload });
+    await act(() => {
+      bundle.store.dispatch(showLoading());
+    });
+    await refresh();
+    expect(result.current.pulling).toBe(false);
+    await act(() => {
+      bundle.store.dispatch(hideLoading());
+    });
+    // Not queued: the flag going down starts nothing.
+    expect(pair.first).not.toHaveBeenCalled();
+    expect(beforeReload).not.toHaveBeenCalled();
+
+    // The list's own page holds the flag until its answer lands.
+    await endReached();
+    await act(() => {
+      bundle.store.dispatch(showLoading());
+    });
+    await refresh();
+    await act(() => {
+      bundle.store.dispatch(hideLoading());
+    });
+    await answerLast(records);
+    expect(pair.first).not.toHaveBeenCalled();
+
+    await refresh();
+    expect(pair.first).toHaveBeenCalledTimes(1);
   });
 
   it('asks before each reload, drops it on false, and sends its success callback along', async () => {

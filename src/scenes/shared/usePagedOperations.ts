@@ -11,7 +11,8 @@ import {
   type RefreshLoad,
 } from '@/components';
 import { settings } from '@/config/settings';
-import { useAppDispatch } from '@/state/hooks';
+import { useAppDispatch, useAppStore } from '@/state/hooks';
+import { selectIsLoading } from '@/state/selectors';
 
 /**
  * How a page operation's result moves the paging: an answer by what it holds, nothing sent as an
@@ -29,9 +30,9 @@ export function pageOf(running: Promise<OperationResult>): Promise<PageResult> {
 
 export type PagedOperationsOptions<Answer> = {
   /**
-   * Asked each time a reload is about to be sent (it may have waited for a page on its way), so
-   * it reads the state of that moment: `false` drops it, `true` sends it, and a function sends it
-   * with that function as its success callback (after the list's own actions).
+   * Asked each time a reload is about to be sent, so it reads the state of that moment: `false`
+   * drops it, `true` sends it, and a function sends it with that function as its success callback
+   * (after the list's own actions). A reload asked while the busy flag is set never gets here.
    */
   beforeReload?: () => boolean | SuccessCallback<Answer>;
 };
@@ -40,12 +41,16 @@ export type PagedOperationsOptions<Answer> = {
  * The shared paged list, driven by a list's operation pair: a further page through `next`, a
  * reload (the pull, the web's control, a scene's own reloads) through `first` from page 1. Pass
  * the pair of this render (e.g. of the group now chosen): every load uses the newest one.
+ *
+ * The list is busy while the Store's busy flag is set: any list operation holds it, this list's
+ * own until its answer has landed. A reload asked meanwhile is dropped, not queued.
  */
 export function usePagedOperations<Answer>(
   pair: PagedOperationPair<Answer>,
   { beforeReload }: PagedOperationsOptions<Answer> = {},
 ): PagedListControl {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const { first, next } = pair;
 
   const loadPage = useCallback((page: number) => pageOf(dispatch(next(page))), [dispatch, next]);
@@ -57,5 +62,7 @@ export function usePagedOperations<Answer>(
     return pageOf(dispatch(first(settings.firstPage, onAnswer)));
   }, [beforeReload, dispatch, first]);
 
-  return usePagedList({ loadPage, reload });
+  const busy = useCallback(() => selectIsLoading(store.getState()), [store]);
+
+  return usePagedList({ loadPage, reload, busy });
 }
