@@ -41,6 +41,8 @@ describe('lastPathSegment', () => {
   it.each([
     ['/cases/1042', '1042'],
     ['https://example.org/cases/chest-pain-42', 'chest-pain-42'],
+    ['https://x.example/cases/chest%20ct-12', 'chest ct-12'],
+    ['/cases/100%', '100%'],
     ['/cases/9?tab=replies#top', '9'],
     ['/cases/', null],
     ['', null],

@@ -1,4 +1,4 @@
-import type { CaseKey } from '@/api/cases';
+import { decodeAddressSegment, type CaseKey } from '@/api/cases';
 import { SCREENS } from '@/config/screens';
 import type { CaseRecord, User } from '@/state/records';
 
@@ -21,12 +21,15 @@ function asKey(value: unknown): CaseKey | null {
   return null;
 }
 
-/** The last segment of a web address's path (query and fragment left out); none when empty. */
+/**
+ * The last segment of a web address's path (query and fragment left out), decoded once so that
+ * the request does not encode an escape a second time; none when empty.
+ */
 export function lastPathSegment(address: unknown): string | null {
   if (typeof address !== 'string') return null;
   const pathOnly = address.split(/[?#]/, 1)[0];
   const segment = pathOnly.slice(pathOnly.lastIndexOf('/') + 1);
-  return segment === '' ? null : segment;
+  return segment === '' ? null : decodeAddressSegment(segment);
 }
 
 /** What the route hands over, read once when the scene is created. */
