@@ -37,7 +37,7 @@ describe('home feed', () => {
       seen.push(...answer.body.data.map((c: any) => c.id));
       page++;
     }
-    expect(page - 1).toBeGreaterThanOrEqual(4);
+    expect(page - 1).toBe(Math.ceil(DEMO_FEED.length / 10));
     expect(seen).toHaveLength(DEMO_FEED.length);
     expect(new Set(seen).size).toBe(seen.length);
     const times = await Promise.all(
@@ -132,14 +132,25 @@ describe('home feed', () => {
 });
 
 describe('group filter', () => {
-  it('lists only the cases of the group', async () => {
-    const answer = await feed('page=1&perPage=10&filters[group]=101');
-    expect(answer.status).toBe(200);
+  it('lists only the cases of the group, a full first page and then the rest', async () => {
     const expected = DEMO_FEED.filter((c) => c.groupId === 101)
       .map((c) => c.id)
       .sort();
-    expect(answer.body.data.map((c: any) => c.id).sort()).toEqual(expected);
-    expect(answer.body.data.every((c: any) => c.group.id === 101)).toBe(true);
+    expect(expected.length).toBeGreaterThan(10);
+    const pages = await Promise.all(
+      [1, 2, 3].map((p) => feed(`page=${p}&perPage=10&filters[group]=101`)),
+    );
+    for (const answer of pages) expect(answer.status).toBe(200);
+    const [first, second, third] = pages.map((answer) => answer.body.data);
+    expect(first).toHaveLength(10);
+    expect(second).toHaveLength(expected.length - 10);
+    expect(third).toEqual([]);
+    expect(pages[0].body.meta).toMatchObject({ total: expected.length, lastPage: 2 });
+    const listed = [...first, ...second];
+    expect(listed.map((c: any) => c.id).sort()).toEqual(expected);
+    expect(listed.every((c: any) => c.group.id === 101)).toBe(true);
+    const times = listed.map((c: any) => Date.parse(c.lastActivity.at));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
   });
 
   it('takes the text null as the cases posted outside every group', async () => {

@@ -27,9 +27,11 @@ export const SCANS: ScanAsset[] = [
   { name: 'ct-head-1', kind: 'ct-head', seed: 11, finding: 'bright-spot' },
   { name: 'ct-head-2', kind: 'ct-head', seed: 12, finding: 'fluid' },
   { name: 'ct-head-3', kind: 'ct-head', seed: 13, finding: 'none' },
+  { name: 'ct-head-4', kind: 'ct-head', seed: 14, finding: 'fluid' },
   { name: 'mr-brain-1', kind: 'mr-brain', seed: 21, finding: 'ring' },
   { name: 'mr-brain-2', kind: 'mr-brain', seed: 22, finding: 'bright-spot' },
   { name: 'mr-brain-3', kind: 'mr-brain', seed: 23, finding: 'none' },
+  { name: 'mr-brain-4', kind: 'mr-brain', seed: 24, finding: 'ring' },
   { name: 'ct-chest-1', kind: 'ct-chest', seed: 31, finding: 'bright-spot' },
   { name: 'ct-chest-2', kind: 'ct-chest', seed: 32, finding: 'fluid' },
   { name: 'ct-chest-3', kind: 'ct-chest', seed: 33, finding: 'dark-spot' },
@@ -49,6 +51,7 @@ export const SCANS: ScanAsset[] = [
   { name: 'mr-knee-2', kind: 'mr-knee', seed: 82, finding: 'fluid' },
   { name: 'mr-spine-1', kind: 'mr-spine', seed: 91, finding: 'bright-spot' },
   { name: 'mr-spine-2', kind: 'mr-spine', seed: 92, finding: 'none' },
+  { name: 'mr-spine-3', kind: 'mr-spine', seed: 93, finding: 'none' },
 ];
 
 export interface AvatarAsset {
@@ -105,13 +108,30 @@ export interface VideoAsset {
   kind: ScanKind;
   seed: number;
   frames: number;
+  /**
+   * For the clip that the player is tried on: a position marker runs down its right edge, so a
+   * skip shows in the picture, and it is encoded for seeking (baseline profile, a key frame every
+   * second). The short loops are left as first drawn.
+   */
+  seekable?: boolean;
 }
 
-/** Short cine loops, encoded with ffmpeg when it is installed. */
+/** Every clip plays at this rate. */
+export const VIDEO_FPS = 12;
+
+/** Short cine loops, and one 30 s sweep through a head CT; encoded with ffmpeg when installed. */
 export const VIDEOS: VideoAsset[] = [
   { name: 'cine-ct-head', kind: 'ct-head', seed: 401, frames: 48 },
   { name: 'cine-us-liver', kind: 'us-abdomen', seed: 402, frames: 48 },
+  { name: 'sweep-ct-head', kind: 'ct-head', seed: 403, frames: 360, seekable: true },
 ];
+
+/** Length of a clip in whole seconds, as the fixtures announce it. */
+export function videoSeconds(name: string): number {
+  const video = VIDEOS.find((v) => v.name === name);
+  if (!video) throw new Error(`no video named ${name}`);
+  return Math.round(video.frames / VIDEO_FPS);
+}
 
 export const scanPath = (name: string): string => `/static/images/cases/${name}.png`;
 export const memberAvatarPath = (name: string): string => `/static/images/avatars/${name}.png`;

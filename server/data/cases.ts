@@ -17,7 +17,7 @@ const uidText = (n: number): StudySeed => studyUid(n);
 const uidRecord = (n: number): StudySeed => ({ studyInstanceUid: studyUid(n) });
 
 /**
- * The cases of the community. Feed cases come first (ids 1001 to 1042), then the teaching cases
+ * The cases of the community. Feed cases come first (ids 1001 to 1050), then the teaching cases
  * that only quizzes show (ids 1101 and up). Descriptions are HTML as the web editor stores them;
  * "\#" and "\_" are the editor's escapes for literal characters.
  */
@@ -1369,6 +1369,305 @@ export const CASES: CaseSeed[] = [
     createdMinutesAgo: 7 * D,
     activityMinutesAgo: 2 * D,
     replies: [],
+  },
+
+  // More of the Neuroradiology Journal Club, so that its case list runs to a second page.
+  {
+    id: 1043,
+    caseNumber: 240333,
+    slug: 'acute-on-chronic-subdural-haematoma-240333',
+    title: 'Mixed-density subdural collection after a fall on anticoagulation',
+    details:
+      '<p>81-year-old on apixaban, found on the floor at home, GCS 13. Headache since a fall ' +
+      'three weeks ago.</p>' +
+      '<p>Left convexity collection of mixed density, 14 mm thick, with 6 mm of midline shift and ' +
+      'effacement of the left lateral ventricle.</p>',
+    tags: ['neuro', 'CT', 'trauma'],
+    isAnonymous: false,
+    authorId: 9,
+    groupId: 101,
+    images: ['ct-head-4', 'ct-head-2', 'ct-head-3'],
+    studies: [uidText(1043)],
+    followerIds: [9, 2, 1],
+    createdMinutesAgo: 1 * D,
+    activityMinutesAgo: 2 * H + 30,
+    replies: [
+      {
+        id: 5043,
+        authorId: 2,
+        comment:
+          '<p>The hyperdense layer in the dependent part on $0 is fresh blood on an older ' +
+          'collection. Worth measuring the shift at the septum pellucidum in the report.</p>',
+        diagnosis: {
+          details: '<p>Acute-on-chronic subdural haematoma</p>',
+          confidenceLevel: 5,
+          voterIds: [9, 1],
+        },
+        followUp: '<p>Reversal of anticoagulation and neurosurgical review for burr holes.</p>',
+        minutesAgo: 2 * H + 30,
+      },
+    ],
+  },
+  {
+    id: 1044,
+    caseNumber: 'QV-2025-0202',
+    slug: 'periventricular-ovoid-lesions-qv-2025-0202',
+    title: 'Periventricular ovoid lesions in a 29-year-old with optic neuritis',
+    details:
+      '<p>Painful loss of vision in the right eye for five days. Second episode of sensory ' +
+      'symptoms in a year.</p>' +
+      '<p>Several ovoid FLAIR lesions perpendicular to the lateral ventricles, one juxtacortical ' +
+      'lesion and one in the right middle cerebellar peduncle. One lesion enhances.</p>',
+    tags: ['demyelination', 'MRI'],
+    isAnonymous: false,
+    authorId: 3,
+    groupId: 101,
+    images: ['mr-brain-2', 'mr-brain-3'],
+    studies: [uidRecord(1044)],
+    followerIds: [3, 9, 3],
+    createdMinutesAgo: 5 * D,
+    activityMinutesAgo: 1 * D + 6 * H,
+    replies: [
+      {
+        id: 5044,
+        authorId: 9,
+        comment:
+          '<p>Perpendicular orientation on $1 and an enhancing plus non-enhancing lesion: ' +
+          'dissemination in space and time on one scan. #MS</p>',
+        diagnosis: {
+          details: '<p>Relapsing-remitting multiple sclerosis</p>',
+          confidenceLevel: 4,
+          voterIds: [3],
+        },
+        followUp: '<p>Spinal cord MRI and CSF oligoclonal bands.</p>',
+        minutesAgo: 2 * D,
+      },
+      {
+        id: 5045,
+        authorId: 1,
+        comment:
+          '<p>Would a central vein sign on SWI help here, @jlindqvist? The cerebellar lesion ' +
+          'makes me think of NMOSD too.</p>',
+        diagnosis: null,
+        followUp: null,
+        minutesAgo: 1 * D + 6 * H,
+      },
+    ],
+  },
+  {
+    id: 1045,
+    caseNumber: 240341,
+    slug: 'cord-signal-change-c5-c6-240341',
+    title: 'Cord signal change at C5–C6 behind a disc protrusion',
+    details:
+      '<p>Two years of clumsy hands and an unsteady gait. Brisk reflexes in all four limbs.</p>',
+    tags: ['spine', 'MRI', 'myelopathy'],
+    isAnonymous: false,
+    authorId: 2,
+    groupId: 101,
+    images: ['mr-spine-2', 'mr-spine-3'],
+    followerIds: [2, 3],
+    createdMinutesAgo: 4 * D,
+    activityMinutesAgo: 2 * D + 14 * H,
+    replies: [
+      {
+        id: 5046,
+        authorId: 3,
+        comment:
+          '<p>Focal T2 hyperintensity in the cord at the level of the protrusion on $1, no ' +
+          'enhancement. Cord compression with myelopathy.</p>',
+        diagnosis: {
+          details: '<p>Degenerative cervical myelopathy</p>',
+          confidenceLevel: 4,
+          voterIds: [2],
+        },
+        followUp: '<p>Spinal surgery referral for decompression.</p>',
+        minutesAgo: 2 * D + 14 * H,
+      },
+    ],
+  },
+  {
+    id: 1046,
+    caseNumber: 'QV-2025-0205',
+    slug: 'low-t1-vertebral-body-intact-discs-qv-2025-0205',
+    title: 'Low T1 signal in two vertebral bodies, discs spared',
+    details:
+      '<p>Known breast cancer, new thoracolumbar back pain at night.</p>' +
+      '<p>Two vertebral bodies replaced by low T1 signal, one extending into the pedicle. The ' +
+      'discs between them keep their height and signal.</p>',
+    tags: ['spine', 'oncology'],
+    isAnonymous: false,
+    authorId: 1,
+    groupId: 101,
+    images: ['mr-spine-1'],
+    studies: [uidText(1046), uidText(2046)],
+    followerIds: [1, 2, 9],
+    createdMinutesAgo: 7 * D,
+    activityMinutesAgo: 3 * D + 15 * H,
+    replies: [
+      {
+        id: 5047,
+        authorId: 2,
+        comment:
+          '<p>Disc sparing and pedicle involvement speak against infection. Check the whole ' +
+          'spine for more levels and for epidural extension.</p>',
+        diagnosis: {
+          details: '<p>Vertebral metastases</p>',
+          confidenceLevel: 5,
+          voterIds: [1, 9],
+        },
+        followUp: '<p>Whole-spine MRI with contrast; oncology and radiotherapy review.</p>',
+        minutesAgo: 3 * D + 15 * H,
+      },
+    ],
+  },
+  {
+    id: 1047,
+    caseNumber: 240348,
+    slug: 'ring-lesion-restricted-diffusion-240348',
+    title: 'Ring-enhancing lesion with restricted diffusion after a dental extraction',
+    details:
+      '<p>44-year-old, fever and headache for ten days, molar extracted three weeks ago.</p>' +
+      '<p>Thin smooth enhancing rim, low T2 rim and bright central diffusion signal in the left ' +
+      'temporal lobe.</p>',
+    tags: ['neuro', 'MRI', 'infection'],
+    isAnonymous: false,
+    authorId: 9,
+    groupId: 101,
+    images: ['mr-brain-4', 'mr-brain-1', 'mr-brain-3', 'ct-head-3'],
+    studies: [uidRecord(1047)],
+    followerIds: [9, 3, 2, 1],
+    createdMinutesAgo: 9 * D,
+    activityMinutesAgo: 5 * D + 20 * H,
+    replies: [
+      {
+        id: 5048,
+        authorId: 3,
+        comment:
+          '<p>Unlike the frontal glioma in this group, the wall here is thin and smooth and the ' +
+          'centre restricts. Abscess until proven otherwise.</p>',
+        diagnosis: {
+          details: '<p>Pyogenic brain abscess</p>',
+          confidenceLevel: 5,
+          voterIds: [9, 2, 1],
+        },
+        followUp: '<p>Neurosurgical aspiration and blood cultures.</p>',
+        minutesAgo: 8 * D,
+      },
+      {
+        id: 5049,
+        authorId: 2,
+        comment: '<p>Agree. The dual rim sign on SWI would add confidence if you have it.</p>',
+        diagnosis: {
+          details: '<p>Pyogenic brain abscess</p>',
+          confidenceLevel: 3,
+          voterIds: [],
+        },
+        followUp: null,
+        minutesAgo: 5 * D + 20 * H,
+      },
+    ],
+  },
+  {
+    id: 1048,
+    caseNumber: 'QV-2025-0209',
+    slug: 'blood-in-the-basal-cisterns-qv-2025-0209',
+    title: 'Thunderclap headache with blood in the basal cisterns',
+    details:
+      '<p>Worst headache of her life while lifting weights, 3 hours ago. Neck stiffness, no ' +
+      'focal deficit.</p>',
+    tags: ['SAH', 'CT', 'emergency'],
+    isAnonymous: true,
+    authorId: 2,
+    groupId: 101,
+    images: ['ct-head-1', 'ct-head-4'],
+    studies: [uidText(1048)],
+    followerIds: [2, 9],
+    createdMinutesAgo: 12 * D,
+    activityMinutesAgo: 8 * D + 12 * H,
+    replies: [
+      {
+        id: 5050,
+        authorId: 9,
+        comment:
+          '<p>Diffuse blood in the suprasellar cistern and both Sylvian fissures on $0, early ' +
+          'dilatation of the temporal horns.</p>',
+        diagnosis: {
+          details: '<p>Aneurysmal subarachnoid haemorrhage</p>',
+          confidenceLevel: 4,
+          voterIds: [2],
+        },
+        followUp: '<p>CT angiography of the circle of Willis now.</p>',
+        minutesAgo: 8 * D + 12 * H,
+      },
+    ],
+  },
+  {
+    id: 1049,
+    caseNumber: 240356,
+    slug: 'ventriculomegaly-out-of-proportion-240356',
+    title: 'Ventricles out of proportion to the sulci',
+    details:
+      '<p>Slow shuffling gait, urinary urgency and forgetfulness over a year. 76 years old.</p>',
+    isAnonymous: false,
+    authorId: 3,
+    groupId: 101,
+    images: ['ct-head-3', 'mr-brain-3'],
+    followerIds: [3],
+    createdMinutesAgo: 18 * D,
+    activityMinutesAgo: 11 * D + 18 * H,
+    replies: [
+      {
+        id: 5051,
+        authorId: 1,
+        comment:
+          '<p>Narrow high-convexity sulci with wide Sylvian fissures would fit. What is the ' +
+          'callosal angle?</p>',
+        diagnosis: {
+          details: '<p>Normal pressure hydrocephalus</p>',
+          confidenceLevel: 2,
+          voterIds: [],
+        },
+        followUp: '<p>Lumbar tap test with gait assessment before and after.</p>',
+        minutesAgo: 11 * D + 18 * H,
+      },
+    ],
+  },
+  {
+    id: 1050,
+    caseNumber: 'QV-2025-0213',
+    slug: 'haemorrhagic-venous-infarct-qv-2025-0213',
+    title: 'Haemorrhagic infarct that crosses arterial territories',
+    details:
+      '<p>34-year-old on oral contraception, three days of worsening headache, then a focal ' +
+      'seizure.</p>' +
+      '<p>Left parietal haemorrhage with surrounding oedema, not in one arterial territory. The ' +
+      'superior sagittal sinus looks dense.</p>',
+    tags: ['neuro', 'CT', 'venous'],
+    isAnonymous: false,
+    authorId: 1,
+    groupId: 101,
+    images: ['ct-head-1', 'mr-brain-2', 'ct-head-2'],
+    studies: [uidRecord(1050)],
+    followerIds: [1, 2, 3],
+    createdMinutesAgo: 27 * D,
+    activityMinutesAgo: 22 * D,
+    replies: [
+      {
+        id: 5052,
+        authorId: 2,
+        comment:
+          '<p>Dense sinus on $0 and a filling defect on the venogram. See the talk on venous ' +
+          'thrombosis in the group videos.</p>',
+        diagnosis: {
+          details: '<p>Cerebral venous sinus thrombosis with venous infarction</p>',
+          confidenceLevel: 5,
+          voterIds: [1, 3],
+        },
+        followUp: '<p>CT or MR venography; anticoagulation despite the haemorrhage.</p>',
+        minutesAgo: 22 * D,
+      },
+    ],
   },
 
   // Teaching cases of the quizzes.

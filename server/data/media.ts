@@ -1,3 +1,4 @@
+import { videoSeconds } from './assets';
 import type { MediaSeed } from './types';
 
 const H = 60;
@@ -30,6 +31,10 @@ const neuroTalks: [string, string][] = [
   ],
 ];
 
+/** The newest talk plays the 30 s sweep, long enough to skip through; the others, short loops. */
+const neuroVideo = (i: number): string =>
+  i === 0 ? 'sweep-ct-head' : i % 2 === 0 ? 'cine-ct-head' : 'cine-us-liver';
+
 /**
  * Group videos. The Neuroradiology Journal Club has more than one page of them (the service
  * pages videos by 10); three groups have none.
@@ -41,8 +46,8 @@ export const MEDIA: MediaSeed[] = [
     title,
     description,
     thumbnail: i % 4 === 3 ? '' : i % 2 === 0 ? 'thumb-ct-head' : 'thumb-chest',
-    video: i % 2 === 0 ? 'cine-ct-head' : 'cine-us-liver',
-    durationSeconds: 4,
+    video: neuroVideo(i),
+    durationSeconds: videoSeconds(neuroVideo(i)),
     authorId: i % 3 === 0 ? 2 : i % 3 === 1 ? 9 : 5,
     minutesAgo: (i + 1) * 2 * D + i * 37,
   })),
@@ -53,7 +58,7 @@ export const MEDIA: MediaSeed[] = [
     description: 'Septal, nodular, reticular and cystic patterns with examples.',
     thumbnail: 'thumb-chest',
     video: 'cine-ct-head',
-    durationSeconds: 4,
+    durationSeconds: videoSeconds('cine-ct-head'),
     authorId: 4,
     minutesAgo: 3 * D,
   },
@@ -64,7 +69,7 @@ export const MEDIA: MediaSeed[] = [
     description: 'A-lines, B-lines and the lung point.',
     thumbnail: 'thumb-us',
     video: 'cine-us-liver',
-    durationSeconds: 4,
+    durationSeconds: videoSeconds('cine-us-liver'),
     authorId: 7,
     minutesAgo: 10 * D,
   },
@@ -75,7 +80,7 @@ export const MEDIA: MediaSeed[] = [
     description: 'Pyloric stenosis, intussusception and appendicitis without radiation.',
     thumbnail: 'thumb-us',
     video: 'cine-us-liver',
-    durationSeconds: 4,
+    durationSeconds: videoSeconds('cine-us-liver'),
     authorId: 6,
     minutesAgo: 6 * D,
   },
@@ -86,7 +91,7 @@ export const MEDIA: MediaSeed[] = [
     description: 'Haemangioma, FNH, adenoma and HCC side by side.',
     thumbnail: '',
     video: 'cine-us-liver',
-    durationSeconds: 4,
+    durationSeconds: videoSeconds('cine-us-liver'),
     authorId: 5,
     minutesAgo: 12 * D,
   },

@@ -409,3 +409,28 @@ export function drawStill(
   }
   return out;
 }
+
+/**
+ * A slice-position scale down the right edge of a greyscale frame, drawn in place: a dim track
+ * with a tick every sixth of the clip and a bright marker at `t` (0..1), so that a seek or a skip
+ * shows as a jump of the marker.
+ */
+export function drawPositionMarker(frame: Buffer, size: number, t: number): Buffer {
+  const left = size - 9;
+  const right = size - 5;
+  const top = Math.round(size * 0.08);
+  const bottom = size - top;
+  const marker = Math.max(6, Math.round(size / 32));
+  const fill = (x0: number, x1: number, y0: number, y1: number, value: number) => {
+    for (let y = Math.max(0, y0); y < Math.min(size, y1); y++)
+      frame.fill(value, y * size + x0, y * size + x1);
+  };
+  fill(left + 1, right - 1, top, bottom, 72);
+  for (let k = 0; k <= 6; k++) {
+    const y = Math.round(top + ((bottom - top - 1) * k) / 6);
+    fill(left - 3, left, y, y + 1, 132);
+  }
+  const y = Math.round(top + (bottom - top - marker) * Math.min(1, Math.max(0, t)));
+  fill(left - 1, right + 1, y, y + marker, 240);
+  return frame;
+}

@@ -19,6 +19,7 @@ import {
   MEMBER_AVATARS,
   QUIZ_IMAGES,
   SCANS,
+  VIDEO_FPS,
   VIDEOS,
   groupAvatarPath,
   memberAvatarPath,
@@ -28,7 +29,7 @@ import {
   videoPath,
 } from '../data/assets';
 
-import { drawGroupAvatar, drawMemberAvatar, drawScan, drawStill } from './draw';
+import { drawGroupAvatar, drawMemberAvatar, drawPositionMarker, drawScan, drawStill } from './draw';
 
 const PUBLIC = path.join(__dirname, '..', 'public');
 
@@ -100,6 +101,7 @@ function main(): void {
         for (let i = 0; i < video.frames; i++) {
           const t = i / video.frames;
           const frame = drawScan(video.kind, video.seed, 'none', 256, t);
+          if (video.seekable) drawPositionMarker(frame, 256, i / (video.frames - 1));
           writePng(path.join(frames, `f${String(i).padStart(3, '0')}.png`), frame, 256, 256, false);
         }
         const out = fileFor(videoPath(video.name));
@@ -111,7 +113,7 @@ function main(): void {
             '-loglevel',
             'error',
             '-framerate',
-            '12',
+            String(VIDEO_FPS),
             '-i',
             path.join(frames, 'f%03d.png'),
             '-c:v',
@@ -120,6 +122,7 @@ function main(): void {
             'veryslow',
             '-crf',
             '30',
+            ...(video.seekable ? ['-profile:v', 'baseline', '-g', String(VIDEO_FPS)] : []),
             '-pix_fmt',
             'yuv420p',
             '-movflags',
