@@ -28,6 +28,17 @@ export const palette = {
   placeholderColor: '#BDBDBD',
   /** The tick inside the check badge of the confirmation screens. */
   checkMark: '#B8F0E0',
+  /** The video player's time slider: the track before the thumb, and the thumb. */
+  videoProgress: '#F44336',
 } as const;
 
 export type PaletteName = keyof typeof palette;
+
+/**
+ * See-through layers drawn over a picture, as #rrggbbaa: apart from the palette, whose colours are
+ * solid.
+ */
+export const layers = {
+  /** Dims a playing video under the player's controls. */
+  playerDim: '#000000c4',
+} as const;

@@ -165,6 +165,12 @@ export const distances = {
   thanksTop: 32,
   thanksGap: 15,
   answerSide: 20,
+
+  // The video player.
+  /** Between the close button and the right edge of the video. */
+  playerCloseRight: 10,
+  /** Inner space of each button of the player's controls. */
+  playerControlInset: 5,
 } as const;
 
 export type DistanceName = keyof typeof distances;

@@ -141,6 +141,19 @@ export const labels = {
   // Quizzes.
   quizSubmitted: 'Quiz Submitted',
   submissionFailed: 'Submission failed',
+  // The video player.
+  /** The video itself: a press shows or hides the controls drawn over it. */
+  showControls: 'Show controls',
+  closeVideo: 'Close the video',
+  play: 'Play',
+  pause: 'Pause',
+  skipBackward: 'Back 15 seconds',
+  skipForward: 'Forward 15 seconds',
+  previousVideo: 'Previous video',
+  nextVideo: 'Next video',
+  videoPosition: 'Video position',
+  /** Between the elapsed and the total time, as the time slider reads its value: "01:15 of 05:00". */
+  timeOfJoin: ' of ',
   // The scenes of test builds.
   placeholderBack: 'Back',
   sheetDemoTitle: 'Sheet',

@@ -191,6 +191,10 @@ export const textVariants = {
   twoFactorText: variant('body', 'regular', 14),
   answerLabel: variant('label', 'semiBold', 16),
   thanksMessage: variant('label', 'semiBold', 16),
+
+  // The video player.
+  /** The elapsed and the total time under the time slider. */
+  playerTime: variant('caption', 'regular', 16),
 } as const satisfies Record<string, TextVariant>;
 
 export type TextVariantName = keyof typeof textVariants;

@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { PaletteName } from '@/config/palette';
+
+/** Where a slide ended: the value the thumb was let go at. */
+export type SlideCapture = { seekTime: number };
+
+/**
+ * A horizontal slider over a range of numbers. What it shows is `value`: a slide moves the thumb
+ * under the finger, and the caller learns where it ended and sets `value` itself.
+ *
+ * A slide is three calls, in this order: `onSlideStart` when the thumb is taken,
+ * `onSlideCapture` with the value where it was let go, then `onSlideComplete`. A keyboard step
+ * (an arrow key in a browser) is a whole slide of its own: all three calls at once.
+ */
+export type SliderProps = {
+  value: number;
+  minimum: number;
+  maximum: number;
+  /** The values the thumb stops at, and a keyboard step; 1 unless given. */
+  step?: number;
+  /** The track before the thumb, the track after it, and the thumb. */
+  colours: { before: PaletteName; after: PaletteName; thumb: PaletteName };
+  /** The accessible name, from the text catalogue. */
+  label: string;
+  /** What the value means, read out in place of the bare number ("01:15 of 05:00"). */
+  valueText?: string;
+  onSlideStart: () => void;
+  onSlideCapture: (capture: SlideCapture) => void;
+  onSlideComplete: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export type SliderComponent = (props: SliderProps) => ReactNode;
