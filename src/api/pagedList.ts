@@ -6,10 +6,19 @@ import {
   type FailureCallback,
   type SuccessCallback,
 } from '@/api/request';
-import { notSent, type Operation, type OperationResult, type RequestResult } from '@/api/result';
+import {
+  notSent,
+  type Answered,
+  type Operation,
+  type OperationResult,
+  type RequestResult,
+} from '@/api/result';
 import { settings } from '@/config/settings';
+import { debugLine } from '@/platform/logger';
 import { hideLoading, showLoading, type Action } from '@/state/actions';
 import type { IsoTime } from '@/state/initialState';
+import { selectGroupSelected } from '@/state/selectors';
+import type { RootState } from '@/state/store';
 
 /**
  * The two operations of a paged list kept in the state: the first page, which replaces the list
@@ -47,7 +56,25 @@ export type PagedListDeclaration<Item, Key> = {
    * stores (or appends) an empty list, and settles with "nothing sent".
    */
   noGroup?: (key: Key) => boolean;
+  /**
+   * Whether the list still shows `key` when its answer arrives (the member may have picked another
+   * group meanwhile). A late answer clears the busy flag and runs the callbacks, so a scene's
+   * indicators turn off, but changes no list and no checked-at time; its result is a `LateAnswer`.
+   */
+  stillWanted?: (key: Key, getState: () => RootState) => boolean;
 };
+
+/**
+ * The result of a page whose answer came for a key the list no longer shows: the server answered
+ * and the callbacks ran, but nothing was stored. A caller that records or clears anything for a
+ * fresh page checks `applied` first; an answer that was stored carries no such field.
+ */
+export type LateAnswer<T> = Answered<T> & { applied: false };
+
+/** Whether `result` is an answer that arrived for a key no longer shown, and was not stored. */
+export function isLateAnswer<T>(result: OperationResult<T>): result is LateAnswer<T> {
+  return result.ok && result.sent && (result as Partial<LateAnswer<T>>).applied === false;
+}
 
 /** One operation of the pair: a page number (1 when left out), then the callbacks. */
 export type PageOperation<Answer, R extends OperationResult<Answer> = OperationResult<Answer>> = (
@@ -69,6 +96,17 @@ export type PagedOperationPair<
 /** A group id counts as missing when it is absent, null, zero or empty. */
 export function lacksGroup(groupId: unknown): boolean {
   return groupId === undefined || groupId === null || groupId === 0 || groupId === '';
+}
+
+/**
+ * Whether `groupId` is the group selected now, compared by value (the server's ids may come as
+ * numbers or texts); no group matches no selection.
+ */
+export function isSelectedGroup(groupId: unknown, getState: () => RootState): boolean {
+  const selected = selectGroupSelected(getState());
+  if (lacksGroup(groupId) || lacksGroup(selected))
+    return lacksGroup(groupId) && lacksGroup(selected);
+  return String(selected) === String(groupId);
 }
 
 /**
@@ -103,7 +141,8 @@ export function pagedList<Item, Key = void>(
         dispatch(kind === 'first' ? declaration.set([]) : declaration.add([]));
         return notSent();
       }
-      return request<PageAnswer<Item>>(
+      let late = false;
+      const result = request<PageAnswer<Item>>(
         {
           name: declaration.names[kind],
           method: 'GET',
@@ -113,7 +152,10 @@ export function pagedList<Item, Key = void>(
           list: true,
           onSuccess: (answer, context) => {
             const items = dataList<Item>(answer);
-            if (kind === 'first') {
+            late = declaration.stillWanted?.(key, context.getState) === false;
+            if (late) {
+              debugLine(`${declaration.names[kind]}: the answer came too late, not stored`);
+            } else if (kind === 'first') {
               context.dispatch(declaration.set(items));
               context.dispatch(declaration.checkedAt(now()));
             } else {
@@ -124,6 +166,9 @@ export function pagedList<Item, Key = void>(
         onSuccess,
         onFailure,
       )(dispatch, getState);
+      return result.then((settled) =>
+        settled.ok && late ? { ...settled, applied: false as const } : settled,
+      );
     };
 
   return (key) => ({ first: operation(key, 'first'), next: operation(key, 'next') });

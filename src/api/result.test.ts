@@ -12,7 +12,13 @@ import {
   unfollowCaseMiddleware,
 } from '@/api/cases';
 import { saveEventsMiddleware } from '@/api/events';
+import {
+  addCasesMiddleware as addGroupCasesMiddleware,
+  getCasesMiddleware as getGroupCasesMiddleware,
+  getGroupsMiddleware,
+} from '@/api/groups';
 import { logOutMiddleware } from '@/api/logOut';
+import { addMediaMiddleware, getMediaMiddleware } from '@/api/media';
 import {
   addNotificationsMiddleware,
   getNotificationsMiddleware,
@@ -27,7 +33,13 @@ import {
   savePushTokenMiddleware,
   unfollowUserMiddleware,
 } from '@/api/user';
-import { addEvent, setSyncing, updateAccessToken, updateUser } from '@/state/actions';
+import {
+  addEvent,
+  changeSelectedGroup,
+  setSyncing,
+  updateAccessToken,
+  updateUser,
+} from '@/state/actions';
 import { deviceStorage } from '@/state/deviceStorage';
 import { runRecorded } from '@/testing/dispatch';
 import { setUpOperationTests } from '@/testing/operations';
@@ -50,6 +62,8 @@ const env = setUpOperationTests((bundle) => {
   bundle.store.dispatch(updateAccessToken('state-token-17'));
   bundle.store.dispatch(updateUser(member));
   bundle.store.dispatch(addEvent('openApp'));
+  // The group lists store only answers for the group shown.
+  bundle.store.dispatch(changeSelectedGroup(101));
 });
 
 type Thunk = Parameters<typeof runRecorded>[1];
@@ -206,6 +220,36 @@ const rows: Row[] = [
     answer: {},
   },
   {
+    name: 'getGroupsMiddleware',
+    operation: (s, f) => getGroupsMiddleware(s, f),
+    callbacks: 'both',
+    answer: { data: [{ id: 101, name: 'Neuroradiology Journal Club' }] },
+  },
+  {
+    name: 'getCasesMiddleware (group)',
+    operation: (s, f) => getGroupCasesMiddleware(101, 1, s, f),
+    callbacks: 'both',
+    answer: page,
+  },
+  {
+    name: 'addCasesMiddleware (group)',
+    operation: (s, f) => addGroupCasesMiddleware(101, 2, s, f),
+    callbacks: 'both',
+    answer: page,
+  },
+  {
+    name: 'getMediaMiddleware',
+    operation: (s, f) => getMediaMiddleware(101, 1, s, f),
+    callbacks: 'both',
+    answer: page,
+  },
+  {
+    name: 'addMediaMiddleware',
+    operation: (s, f) => addMediaMiddleware(101, 2, s, f),
+    callbacks: 'both',
+    answer: page,
+  },
+  {
     name: 'getDevices',
     operation: (s, f) => getDevices('f1e2', s, f),
     callbacks: 'both',
@@ -322,6 +366,8 @@ describe('the result an operation settles with', () => {
       () => env.bundle.store.dispatch(setSyncing(true)),
     ],
     ['logOutMiddleware', () => logOutMiddleware(), () => undefined],
+    ['getMediaMiddleware without a group', () => getMediaMiddleware(null), () => undefined],
+    ['addMediaMiddleware without a group', () => addMediaMiddleware(0, 2), () => undefined],
   ])('%s sends nothing and settles with "nothing sent"', async (_name, operation, arrange) => {
     arrange();
     const { result } = await runRecorded(env.bundle, operation());

@@ -156,6 +156,8 @@ export type Media = {
   thumbnailPicture?: string | null;
   accessLink: string;
   author: MediaAuthor;
+  /** When the video was posted, as ISO 8601 text; older records lack it. */
+  createdAt?: string | null;
 };
 
 export type Quiz = {
