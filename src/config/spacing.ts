@@ -171,6 +171,24 @@ export const distances = {
   playerCloseRight: 10,
   /** Inner space of each button of the player's controls. */
   playerControlInset: 5,
+
+  // The group lists.
+  /** Around the empty notice of a group list, and between its parts. */
+  groupEmptyInset: 24,
+  groupEmptyGap: 15,
+
+  // The group picker and the group tabs.
+  /** The picker's title row and its rows: in from the sides, above and below. */
+  pickerSide: 20,
+  pickerInsetY: 10,
+  /** Between the title's picture and the title, and between the title and the caret. */
+  pickerGap: 10,
+  /** A row of the list: above and below it, between the ring and the picture. */
+  groupRowInsetY: 8,
+  groupRowGap: 15,
+  /** A tab of the group tabs: above and below its content, between its icon and its title. */
+  topTabInsetY: 12,
+  topTabIconGap: 8,
 } as const;
 
 export type DistanceName = keyof typeof distances;
@@ -208,6 +226,17 @@ export const controlSizes = {
   listFooterSpinner: 44,
   /** The least height of a tab of the tab bar. */
   tabMinHeight: 44,
+  /** The large spinner of a group list that has not come yet. */
+  groupListSpinner: 50,
+  /** The picture of a group list's empty notice. */
+  groupEmptyPicture: 180,
+  /** The group picker: the title's picture, the caret, a row's picture and its ring. */
+  pickerPicture: 35,
+  pickerCaret: 28,
+  groupRowPicture: 40,
+  groupRing: 20,
+  /** The underline of the current group tab. */
+  topTabUnderline: 3,
 } as const;
 
 /**

@@ -23,6 +23,8 @@ const SAMPLE_PHRASES: { [K in keyof typeof phrases]: Parameters<(typeof phrases)
   sheetDemoResult: ['First entry', true],
   activityLine: ['3d'],
   imagePosition: [2, 5],
+  membersCount: [12],
+  chooseGroup: ['Neuroradiology Journal Club'],
 };
 
 const phraseTexts = Object.entries(SAMPLE_PHRASES).map(([key, args]) => [

@@ -200,4 +200,8 @@ export const phrases = {
   activityLine: (since: string) => `${texts.updated}${labels.bullet}${since} ago`,
   /** The position badge of an image: "2 / 5". */
   imagePosition: (position: number, count: number) => `${position} / ${count}`,
+  /** A group's size under its name in the group picker: "12 members". */
+  membersCount: (count: number) => `${count} members`,
+  /** The group picker's title row, named by the group it shows. */
+  chooseGroup: (shown: string) => `${shown}, choose a group`,
 } as const;

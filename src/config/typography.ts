@@ -195,6 +195,16 @@ export const textVariants = {
   // The video player.
   /** The elapsed and the total time under the time slider. */
   playerTime: variant('caption', 'regular', 16),
+
+  // The group lists.
+  /** The title of a group list's empty notice. */
+  groupEmptyTitle: variant('heading', 'bold', 18),
+
+  // The group picker and the group tabs.
+  pickerTitle: variant('heading', 'bold', 18),
+  groupRowName: variant('label', 'semiBold', 16),
+  groupRowMembers: variant('caption', 'regular', 12),
+  topTabTitle: variant('label', 'semiBold', 13),
 } as const satisfies Record<string, TextVariant>;
 
 export type TextVariantName = keyof typeof textVariants;

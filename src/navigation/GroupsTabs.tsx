@@ -1,30 +1,30 @@
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import {
+  createMaterialTopTabNavigator,
+  type MaterialTopTabBarProps,
+} from '@react-navigation/material-top-tabs';
 
 import { palette } from '@/config/palette';
 import { SCREENS } from '@/config/screens';
 import { texts } from '@/config/texts';
-import { faceFor } from '@/config/typography';
 import { PlaceholderScene } from '@/navigation/PlaceholderScene';
 import type { GroupsTabsParamList } from '@/navigation/types';
+import { GroupScreenTopTab } from '@/scenes/groups/components/GroupScreenTopTab';
+import { GroupsScene } from '@/scenes/groups/GroupsScene';
 
 const Tab = createMaterialTopTabNavigator<GroupsTabsParamList>();
 
-/** The group top tabs; none of them is inside the scene wrapper. */
+const renderTopBar = (props: MaterialTopTabBarProps) => <GroupScreenTopTab {...props} />;
+
+/** The group top tabs, under the group picker; none of them is inside the scene wrapper. */
 export function GroupsTabs() {
   return (
     <Tab.Navigator
-      screenOptions={{
-        tabBarStyle: { backgroundColor: palette.black },
-        tabBarActiveTintColor: palette.redBase,
-        tabBarInactiveTintColor: palette.gray700,
-        tabBarIndicatorStyle: { backgroundColor: palette.redBase },
-        tabBarLabelStyle: { ...faceFor('semiBold'), textTransform: 'none' },
-        sceneStyle: { backgroundColor: palette.black },
-      }}
+      tabBar={renderTopBar}
+      screenOptions={{ sceneStyle: { backgroundColor: palette.black } }}
     >
       <Tab.Screen
         name={SCREENS.GROUPS.GROUPS_CASES}
-        component={PlaceholderScene}
+        component={GroupsScene}
         options={{ title: texts.groupsCases }}
       />
       <Tab.Screen

@@ -17,3 +17,4 @@ export { GroupLight, type GroupLightProps } from './GroupLight';
 export { GroupGrey, type GroupGreyProps } from './GroupGrey';
 export { Chevron, type ChevronProps } from './Chevron';
 export { MoreVertical, type MoreVerticalProps } from './MoreVertical';
+export { BookFocused, BookUnfocused } from './Book';

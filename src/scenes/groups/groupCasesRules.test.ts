@@ -1,0 +1,146 @@
+import { answered, failed, NOT_SENT } from '@/api/result';
+import {
+  asksFurtherPage,
+  emptyLook,
+  firstPageActions,
+  isGroupChange,
+  mayReload,
+  reloadPlan,
+  reloadsByItself,
+} from '@/scenes/groups/groupCasesRules';
+import { addEvent, setCheckGroupCases } from '@/state/actions';
+import { makeCase, makeGroup } from '@/testing/records';
+import { setUpFakeClock } from '@/testing/timers';
+
+setUpFakeClock();
+
+const cases = (count: number) => Array.from({ length: count }, (_, i) => makeCase({ id: i + 1 }));
+const groups = [makeGroup({ id: 101 })];
+
+describe('when the group cases reload by themselves', () => {
+  it.each([
+    { case: 'nothing stored', caseGroups: null, groups: null, check: null, reloads: true },
+    { case: 'no groups stored', caseGroups: cases(2), groups: null, check: false, reloads: true },
+    { case: 'no cases stored', caseGroups: null, groups, check: false, reloads: true },
+    { case: 'both stored', caseGroups: cases(2), groups, check: false, reloads: false },
+    { case: 'an empty list stored', caseGroups: [], groups, check: null, reloads: false },
+    { case: 'both stored and due', caseGroups: cases(2), groups, check: true, reloads: true },
+  ])('$case: $reloads', ({ caseGroups, groups: stored, check, reloads }) => {
+    expect(reloadsByItself({ caseGroups, groups: stored, checkGroupCases: check })).toBe(reloads);
+  });
+});
+
+describe('a change of group', () => {
+  it.each([
+    { previous: 101, next: 101, change: false },
+    { previous: 101, next: '101', change: false },
+    { previous: 101, next: 102, change: true },
+    { previous: 101, next: null, change: true },
+    { previous: null, next: 101, change: true },
+    { previous: null, next: undefined, change: false },
+    { previous: 0, next: null, change: false },
+    { previous: '', next: 7, change: true },
+  ])('from $previous to $next: $change', ({ previous, next, change }) => {
+    expect(isGroupChange(previous, next)).toBe(change);
+  });
+});
+
+describe('what a reload sends', () => {
+  it('is dropped while the busy flag is set', () => {
+    expect(mayReload(true)).toBe(false);
+    expect(mayReload(false)).toBe(true);
+  });
+
+  it.each([
+    { group: 101, check: null, plan: { fetchCases: true, clearCheck: false } },
+    { group: '7', check: true, plan: { fetchCases: true, clearCheck: true } },
+    { group: null, check: true, plan: { fetchCases: false, clearCheck: true } },
+    { group: 0, check: false, plan: { fetchCases: false, clearCheck: false } },
+  ])('for group $group, due mark $check', ({ group, check, plan }) => {
+    expect(reloadPlan({ group, checkGroupCases: check })).toEqual(plan);
+  });
+});
+
+describe('a further page', () => {
+  it.each([
+    { count: 9, group: 101, asks: false },
+    { count: 10, group: 101, asks: true },
+    { count: 25, group: '101', asks: true },
+    { count: 10, group: null, asks: false },
+    { count: 30, group: undefined, asks: false },
+  ])('with $count cases of group $group: $asks', ({ count, group, asks }) => {
+    expect(asksFurtherPage({ count, group })).toBe(asks);
+  });
+});
+
+describe('what follows a first page', () => {
+  const page = answered({ data: cases(1) });
+  const late = { ...page, applied: false as const };
+  const failure = failed({ kind: 'status', status: 500, message: 'Server Error' });
+
+  it.each([
+    {
+      case: 'a stored reload that started due',
+      result: page,
+      cause: 'reload' as const,
+      clearCheck: true,
+      actions: () => [addEvent('loadFeed'), setCheckGroupCases(false)],
+    },
+    {
+      case: 'a stored reload',
+      result: page,
+      cause: 'reload' as const,
+      clearCheck: false,
+      actions: () => [addEvent('loadFeed')],
+    },
+    {
+      case: 'a stored change of group that started due',
+      result: page,
+      cause: 'groupChange' as const,
+      clearCheck: true,
+      actions: () => [setCheckGroupCases(false)],
+    },
+    {
+      case: 'a late reload',
+      result: late,
+      cause: 'reload' as const,
+      clearCheck: true,
+      actions: () => [],
+    },
+    {
+      case: 'a late change of group',
+      result: late,
+      cause: 'groupChange' as const,
+      clearCheck: true,
+      actions: () => [],
+    },
+    {
+      case: 'a failed reload',
+      result: failure,
+      cause: 'reload' as const,
+      clearCheck: true,
+      actions: () => [],
+    },
+    {
+      case: 'nothing sent',
+      result: NOT_SENT,
+      cause: 'reload' as const,
+      clearCheck: true,
+      actions: () => [],
+    },
+  ])('$case', ({ result, cause, clearCheck, actions }) => {
+    // Made on the fake clock, as the usage event carries the time it was made at.
+    expect(firstPageActions(result, { cause, clearCheck })).toEqual(actions());
+  });
+});
+
+describe('the empty list area', () => {
+  it.each([
+    { caseGroups: null, firstLoad: true, look: 'spinner' },
+    { caseGroups: null, firstLoad: false, look: 'notice' },
+    { caseGroups: [], firstLoad: true, look: 'notice' },
+    { caseGroups: [], firstLoad: false, look: 'notice' },
+  ])('list $caseGroups, first load $firstLoad: $look', ({ caseGroups, firstLoad, look }) => {
+    expect(emptyLook({ caseGroups, firstLoad })).toBe(look);
+  });
+});
