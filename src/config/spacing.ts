@@ -189,6 +189,11 @@ export const distances = {
   /** A tab of the group tabs: above and below its content, between its icon and its title. */
   topTabInsetY: 12,
   topTabIconGap: 8,
+
+  // The group media list.
+  /** Above each video card, and below each row of the list. */
+  videoCardTop: 20,
+  videoRowGap: 10,
 } as const;
 
 export type DistanceName = keyof typeof distances;
@@ -237,6 +242,10 @@ export const controlSizes = {
   groupRing: 20,
   /** The underline of the current group tab. */
   topTabUnderline: 3,
+  /** The video card: its corners, its still picture's height, its author's picture. */
+  videoCardRadius: 10,
+  videoCardPicture: 140,
+  videoAuthorPicture: 30,
 } as const;
 
 /**

@@ -205,6 +205,12 @@ export const textVariants = {
   groupRowName: variant('label', 'semiBold', 16),
   groupRowMembers: variant('caption', 'regular', 12),
   topTabTitle: variant('label', 'semiBold', 13),
+
+  // The group media list.
+  videoDate: variant('caption', 'regular', 12),
+  videoTitle: variant('heading', 'bold', 20),
+  videoAuthorName: variant('label', 'semiBold', 14),
+  videoAuthorUsername: variant('caption', 'regular', 12),
 } as const satisfies Record<string, TextVariant>;
 
 export type TextVariantName = keyof typeof textVariants;

@@ -10,6 +10,7 @@ import { PlaceholderScene } from '@/navigation/PlaceholderScene';
 import type { GroupsTabsParamList } from '@/navigation/types';
 import { GroupScreenTopTab } from '@/scenes/groups/components/GroupScreenTopTab';
 import { GroupsScene } from '@/scenes/groups/GroupsScene';
+import { MediaScene } from '@/scenes/groups/MediaScene';
 
 const Tab = createMaterialTopTabNavigator<GroupsTabsParamList>();
 
@@ -29,7 +30,7 @@ export function GroupsTabs() {
       />
       <Tab.Screen
         name={SCREENS.GROUPS.GROUPS_MEDIA}
-        component={PlaceholderScene}
+        component={MediaScene}
         options={{ title: texts.groupsMedia }}
       />
       <Tab.Screen

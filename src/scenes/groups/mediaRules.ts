@@ -1,0 +1,105 @@
+import dayjs from 'dayjs';
+import relativeTime from 'dayjs/plugin/relativeTime';
+
+import { isLateAnswer } from '@/api/pagedList';
+import type { OperationResult } from '@/api/result';
+import { addEvent, setCheckGroupMedia, setGroupMedia, type Action } from '@/state/actions';
+import type { Group, Media } from '@/state/records';
+
+dayjs.extend(relativeTime);
+
+/**
+ * The group media tab's own decisions. What it shares with the group cases tab (a change of
+ * group, the busy flag, when a further page is asked) lives with that tab's rules; what is left
+ * here is the media list's own: when it reloads by itself, what follows a first page, and what a
+ * video card shows.
+ */
+
+/** The row key of a video: its id, which the server keeps across pages. */
+export const mediaKeyOf = (media: Media): string => String(media.id);
+
+/**
+ * Whether the tab reloads by itself, on its first show and each time `checkGroupMedia` changes:
+ * when either list it needs is missing, or when the videos are marked as due. An empty list of
+ * videos is a list, not a missing one.
+ */
+export function reloadsByItself({
+  mediaGroups,
+  groups,
+  checkGroupMedia,
+}: {
+  mediaGroups: readonly Media[] | null | undefined;
+  groups: readonly Group[] | null | undefined;
+  checkGroupMedia: boolean | null | undefined;
+}): boolean {
+  return mediaGroups == null || groups == null || checkGroupMedia === true;
+}
+
+/** Why a first page of videos was asked for. */
+export type FirstPageCause = 'reload' | 'groupChange';
+
+/**
+ * What follows a first page of videos once its operation has ended.
+ *
+ * - A page that answered and was stored: a reload records the feed's usage event, a change of
+ *   group none; either clears the due mark when it started while the mark was set.
+ * - A failed first page of a newly selected group empties the list, so the former group's videos
+ *   do not stay under the new group's name; a failed reload keeps the list as it was.
+ * - Nothing sent (no group), and any answer or failure for a group no longer selected: nothing.
+ */
+export function firstPageActions(
+  result: OperationResult,
+  {
+    cause,
+    clearCheck,
+    stillSelected,
+  }: { cause: FirstPageCause; clearCheck: boolean; stillSelected: boolean },
+): Action[] {
+  if (!stillSelected) return [];
+  if (!result.ok) return cause === 'groupChange' ? [setGroupMedia([])] : [];
+  if (!result.sent || isLateAnswer(result)) return [];
+  const actions: Action[] = [];
+  if (cause === 'reload') actions.push(addEvent('loadFeed'));
+  if (clearCheck) actions.push(setCheckGroupMedia(false));
+  return actions;
+}
+
+/** What fills the list area while there are no videos to show. */
+export type EmptyLook = 'spinner' | 'notice';
+
+/**
+ * The spinner only before any list has come (the list is missing and a fetch runs); an empty
+ * list shows the notice.
+ */
+export function emptyLook({
+  mediaGroups,
+  firstLoad,
+}: {
+  mediaGroups: readonly Media[] | null | undefined;
+  firstLoad: boolean;
+}): EmptyLook {
+  return mediaGroups == null && firstLoad ? 'spinner' : 'notice';
+}
+
+/**
+ * The date line of a video card: how long ago the video was posted ("6 hours ago"), measured
+ * from `now`; null (no line) when the record carries no time or one that cannot be read.
+ */
+export function videoDateLine(
+  createdAt: string | null | undefined,
+  now: number = Date.now(),
+): string | null {
+  if (!createdAt) return null;
+  const at = dayjs(createdAt);
+  return at.isValid() ? at.from(dayjs(now)) : null;
+}
+
+/** The author's names joined by one space, either left out when missing. */
+export function authorName(author: Pick<Media['author'], 'firstName' | 'lastName'>): string {
+  return [author.firstName, author.lastName].filter(Boolean).join(' ');
+}
+
+/** The author's user name as the card shows it, or null when the record has none. */
+export function authorHandle(username: string | null | undefined): string | null {
+  return username ? `@${username}` : null;
+}
