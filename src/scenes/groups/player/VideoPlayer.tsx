@@ -155,7 +155,7 @@ export function VideoPlayer({ address, state, actions, ref }: VideoPlayerProps) 
           player={player}
           contentFit="contain"
           nativeControls={false}
-          style={styles.fill}
+          style={styles.video}
         />
       </PressableArea>
       {state.showControls ? (
@@ -183,5 +183,12 @@ const styles = StyleSheet.create({
   },
   fill: {
     ...StyleSheet.absoluteFill,
+  },
+  // In the browser the view is a bare <video>, which the four edges do not stretch: only its own
+  // width and height make it fill the area (and so centre the picture it fits).
+  video: {
+    ...StyleSheet.absoluteFill,
+    width: '100%',
+    height: '100%',
   },
 });
