@@ -46,6 +46,10 @@ export const selectGroups = (state: RootState) => state.rootReducer.groups;
 export const selectGroupSelected = (state: RootState) => state.rootReducer.groupSelected;
 export const selectGroupCases = (state: RootState) => state.rootReducer.caseGroups;
 export const selectGroupMedia = (state: RootState) => state.rootReducer.mediaGroups;
+export const selectCheckGroupCases = (state: RootState): boolean | null =>
+  state.rootReducer.checkGroupCases;
+export const selectCheckGroupMedia = (state: RootState): boolean | null =>
+  state.rootReducer.checkGroupMedia;
 export const selectGroupQuizzes = (state: RootState) => state.rootReducer.quizzGroups;
 export const selectQuizCases = (state: RootState) => state.rootReducer.quizzCases;
 export const selectQuizForms = (state: RootState) => state.rootReducer.quizzForms;

@@ -28,12 +28,10 @@ import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 import {
   selectGroupCases,
   selectGroups,
+  selectCheckGroupCases,
   selectGroupSelected,
   selectIsLoading,
 } from '@/state/selectors';
-import type { RootState } from '@/state/store';
-
-const selectCheckGroupCases = (state: RootState) => state.rootReducer.checkGroupCases;
 
 /**
  * What the group cases tab shows and does: the cases of the selected group as the Store holds

@@ -17,12 +17,11 @@ import type { Media } from '@/state/records';
 import {
   selectGroupMedia,
   selectGroups,
+  selectCheckGroupMedia,
   selectGroupSelected,
   selectIsLoading,
 } from '@/state/selectors';
 import type { RootState } from '@/state/store';
-
-const selectCheckGroupMedia = (state: RootState) => state.rootReducer.checkGroupMedia;
 
 /**
  * What the group media tab shows and does: the videos of the selected group as the Store holds

@@ -24,6 +24,7 @@ import type { NotificationRecord } from '@/state/records';
 import {
   selectCheckNotifications,
   selectHasNotifications,
+  selectIsLoading,
   selectNotifications,
 } from '@/state/selectors';
 
@@ -54,9 +55,9 @@ export function useNotifications() {
   const paging = usePagedOperations(pages, {
     beforeReload: () => {
       // Read from the Store when the refresh would start, not from the last render.
-      const app = store.getState().rootReducer;
-      if (!mayStartRefresh(app.loading)) return false;
-      const checkWasSet = app.checkNotifications === true;
+      const state = store.getState();
+      if (!mayStartRefresh(selectIsLoading(state))) return false;
+      const checkWasSet = selectCheckNotifications(state) === true;
       return () => {
         for (const action of refreshSuccessActions(checkWasSet)) dispatch(action);
       };
