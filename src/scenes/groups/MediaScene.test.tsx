@@ -442,7 +442,7 @@ describe('playing a video', () => {
     expect(bars()).toEqual(['flex', 'flex']);
     expect(screen.queryByTestId('video-view')).toBeNull();
 
-    await fireEvent.press(screen.getByRole('button', { name: `${labels.play}: Video 101-1-2` }));
+    await fireEvent.press(screen.getByRole('button', { name: /Video 101-1-2/ }));
     await settle();
     expect(events('UserPlayVideoEvent')).toHaveLength(1);
     expect(Object.keys(events('UserPlayVideoEvent')[0]!).sort()).toEqual(['name', 'time']);

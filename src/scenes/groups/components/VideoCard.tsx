@@ -5,7 +5,7 @@ import { PressableArea } from '@/components/Pressable';
 import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
 import { controlSizes, distances, scale } from '@/config/spacing';
-import { labels, phrases } from '@/config/texts';
+import { labels } from '@/config/texts';
 import { Picture } from '@/platform/Picture';
 import { authorHandle, authorName, videoDateLine } from '@/scenes/groups/mediaRules';
 import type { Media } from '@/state/records';
@@ -31,7 +31,9 @@ export const VideoCard = memo(function VideoCard({ media, onPlay }: VideoCardPro
   return (
     <PressableArea
       role="button"
-      label={phrases.actionOn(labels.play, title)}
+      // Named by what it shows (date, title, author), as the eye reads it; the hint says a press plays.
+      label=""
+      hint={labels.play}
       onPress={press}
       style={styles.row}
       testID={`video-card-${String(media.id)}`}
