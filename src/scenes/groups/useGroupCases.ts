@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import {
   addCasesMiddleware,
@@ -22,6 +22,7 @@ import {
   reloadPlan,
   reloadsByItself,
 } from '@/scenes/groups/groupCasesRules';
+import { useLoadTracker } from '@/scenes/groups/useLoadTracker';
 import { pageOf, usePagedOperations } from '@/scenes/shared/usePagedOperations';
 import { setCheckGroupCases, setGroupCases } from '@/state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
@@ -47,17 +48,7 @@ export function useGroupCases() {
   const checkGroupCases = useAppSelector(selectCheckGroupCases);
   const groupSelected = useAppSelector(selectGroupSelected);
 
-  // On from the first show, and while any fetch for the list (groups or a first page) runs.
-  const [firstLoad, setFirstLoad] = useState(true);
-  const running = useRef(0);
-  const track = useCallback(<T>(load: Promise<T>): Promise<T> => {
-    running.current += 1;
-    setFirstLoad(true);
-    return load.finally(() => {
-      running.current -= 1;
-      if (running.current === 0) setFirstLoad(false);
-    });
-  }, []);
+  const { firstLoad, track, settleIfIdle } = useLoadTracker();
 
   const pair = useMemo<PagedOperationPair<GroupCasesPageAnswer>>(
     () => ({
@@ -123,8 +114,8 @@ export function useGroupCases() {
     if (reloadsByItself({ ...lists, checkGroupCases })) refresh();
     // A reload dropped for the busy flag leaves nothing running: the notice shows, not a spinner
     // that would never end.
-    if (running.current === 0) setFirstLoad(false);
-  }, [checkGroupCases, refresh, store]);
+    settleIfIdle();
+  }, [checkGroupCases, refresh, settleIfIdle, store]);
 
   // The group found on the first show is the one the stored cases belong to; only a later change
   // empties the list at once and loads the new group's first page (after the load on its way).

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { getGroupsMiddleware, type GroupKey } from '@/api/groups';
 import { addMediaMiddleware, getMediaMiddleware, type MediaPageAnswer } from '@/api/media';
@@ -10,6 +10,7 @@ import { settings } from '@/config/settings';
 import { asksFurtherPage, isGroupChange, mayReload } from '@/scenes/groups/groupCasesRules';
 import { emptyLook, firstPageActions, reloadsByItself } from '@/scenes/groups/mediaRules';
 import { usePlayer } from '@/scenes/groups/player';
+import { useLoadTracker } from '@/scenes/groups/useLoadTracker';
 import { pageOf, usePagedOperations } from '@/scenes/shared/usePagedOperations';
 import { addEvent } from '@/state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
@@ -49,17 +50,7 @@ export function useGroupMedia() {
   );
   const player = usePlayer({ setBarsHidden });
 
-  // On from the first show, and while any fetch for the list (groups or a first page) runs.
-  const [firstLoad, setFirstLoad] = useState(true);
-  const running = useRef(0);
-  const track = useCallback(<T>(load: Promise<T>): Promise<T> => {
-    running.current += 1;
-    setFirstLoad(true);
-    return load.finally(() => {
-      running.current -= 1;
-      if (running.current === 0) setFirstLoad(false);
-    });
-  }, []);
+  const { firstLoad, track, settleIfIdle } = useLoadTracker();
 
   /** The first page of the group selected now, and what follows it once it has ended. */
   const firstPage = useCallback(
@@ -121,8 +112,8 @@ export function useGroupMedia() {
     if (reloadsByItself({ ...lists, checkGroupMedia })) refresh();
     // A reload dropped for the busy flag leaves nothing running: the notice shows, not a spinner
     // that would never end.
-    if (running.current === 0) setFirstLoad(false);
-  }, [checkGroupMedia, refresh, store]);
+    settleIfIdle();
+  }, [checkGroupMedia, refresh, settleIfIdle, store]);
 
   // The group found on the first show is the one the stored videos belong to; only a later change
   // loads the new group's first page (after the load on its way).
