@@ -1,4 +1,13 @@
-import { formatReport, judge, runFuzz, type FuzzRequest } from './fuzz';
+import {
+  batchSeed,
+  formatReport,
+  judge,
+  mutate,
+  randomSeed,
+  runFuzz,
+  type FuzzRequest,
+  type Mutation,
+} from './fuzz';
 
 /**
  * A brief run of the fuzz over every route (the test controls left out); `npx tsx server/fuzz.ts
@@ -6,8 +15,10 @@ import { formatReport, judge, runFuzz, type FuzzRequest } from './fuzz';
  */
 describe('fuzz of the local service', () => {
   it('answers no generated request with a 5xx, hangs on none, keeps the error shape', async () => {
-    const seed = Number(process.env.FUZZ_SEED) || undefined;
-    const report = await runFuzz({ seconds: 4, seed });
+    const seed = Number(process.env.FUZZ_SEED) || randomSeed();
+    const report = await runFuzz({ seconds: 4, seed }).catch((error: unknown) => {
+      throw new Error(`fuzz with seed ${seed} died: ${String(error)}`);
+    });
     expect(report.routes).toBeGreaterThan(40);
     expect(report.requests).toBeGreaterThan(100);
     if (report.failures.length > 0) throw new Error(formatReport(report));
@@ -53,5 +64,32 @@ describe('fuzz of the local service', () => {
   it('passes an error in the documented shape, and a success', () => {
     expect(judge(request, answer(404, '{"message":"Case not found."}'))).toBeNull();
     expect(judge(request, answer(200, '{"data":{}}'))).toBeNull();
+  });
+
+  describe('the generators', () => {
+    it('never change a value they insert, nor put it inside itself', () => {
+      const shared: unknown[] = [];
+      const template = { name: 'e', list: [1] };
+      // Add the shared list, then add into it: by reference, it would end up inside itself.
+      const steps: Mutation[] = [
+        { op: 'add', where: 0, key: 0, value: shared },
+        { op: 'add', where: 2, key: 0, value: shared },
+      ];
+      const once = mutate(template, steps);
+      const twice = mutate(template, steps);
+      expect(() => JSON.stringify([once, twice])).not.toThrow();
+      expect(shared).toEqual([]);
+      expect(template).toEqual({ name: 'e', list: [1] });
+    });
+
+    it('gives neighbouring seeds batches of their own', () => {
+      const batches = (seed: number) => Array.from({ length: 50 }, (_, b) => batchSeed(seed, b));
+      const first = batches(1234);
+      const next = batches(1235);
+      expect(first.filter((s) => next.includes(s))).toEqual([]);
+      expect(new Set(first).size).toBe(first.length);
+      expect(first.every((s) => Number.isInteger(s) && s >= 0 && s < 2 ** 31)).toBe(true);
+      expect(batches(1234)).toEqual(first);
+    });
   });
 });

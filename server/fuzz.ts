@@ -577,11 +577,14 @@ function containers(value: Json, at: (string | number)[] = []): (string | number
   return [at, ...inner];
 }
 
-type Mutation = { op: 'set' | 'delete' | 'add'; where: number; key: number; value: unknown };
+export type Mutation = { op: 'set' | 'delete' | 'add'; where: number; key: number; value: unknown };
 
-function mutate(template: Json, mutations: Mutation[]): unknown {
+export function mutate(template: Json, mutations: Mutation[]): unknown {
   const copy = structuredClone(template) as Json;
-  for (const m of mutations) {
+  for (const original of mutations) {
+    // Generated values can be shared constants: inserting one by reference would let a later
+    // mutation change the constant itself, or put it inside itself.
+    const m = { ...original, value: structuredClone(original.value) };
     const spots = containers(copy);
     if (spots.length === 0) return m.value;
     let node: any = copy;
@@ -1020,10 +1023,29 @@ function parseArgs(argv: string[]): FuzzOptions {
   return options;
 }
 
+/** A fresh seed for a run that was given none. */
+export const randomSeed = () => Math.floor(Math.random() * 2 ** 31);
+
+/**
+ * The seed of one batch, mixed from the run's seed (a 32-bit finaliser), so that the runs of
+ * seeds N and N + 1 share no batch, as plain `seed + batch` would shift them by one.
+ */
+export function batchSeed(seed: number, batch: number): number {
+  let h = Math.imul(seed ^ 0x9e3779b9, 0x85ebca6b) ^ Math.imul(batch + 1, 0xc2b2ae35);
+  h ^= h >>> 16;
+  h = Math.imul(h, 0x85ebca6b);
+  h ^= h >>> 13;
+  h = Math.imul(h, 0xc2b2ae35);
+  h ^= h >>> 16;
+  return h >>> 1;
+}
+
 export async function runFuzz(options: FuzzOptions): Promise<FuzzReport> {
-  const seed = options.seed ?? Math.floor(Math.random() * 2 ** 31);
+  const seed = options.seed ?? randomSeed();
   const concurrency = options.concurrency ?? 8;
   const log = options.log ?? (() => {});
+  // First, so that a run that dies can still be repeated.
+  log(`fuzz: seed ${seed}`);
   const service = buildServer({
     port: 0,
     authPort: 0,
@@ -1054,7 +1076,7 @@ export async function runFuzz(options: FuzzOptions): Promise<FuzzReport> {
         service.store.reset();
         creds = await credentials(service);
       }
-      const queue = fc.sample(arb, { numRuns: BATCH, seed: seed + batch });
+      const queue = fc.sample(arb, { numRuns: BATCH, seed: batchSeed(seed, batch) });
       const one = async (req: FuzzRequest) => {
         const port = ports[req.port];
         const answer = await exchange(
@@ -1127,15 +1149,16 @@ export function formatReport(report: FuzzReport): string {
 
 if (require.main === module) {
   const options = parseArgs(process.argv.slice(2));
+  options.seed ??= randomSeed();
   let crashed: unknown = null;
   // A fault that escapes every handler is a crash of the service; report it with the rest.
   process.on('uncaughtException', (error) => {
     crashed = error;
-    console.error('uncaught:', error);
+    console.error(`uncaught (seed ${options.seed}):`, error);
   });
   process.on('unhandledRejection', (error) => {
     crashed = error;
-    console.error('unhandled rejection:', error);
+    console.error(`unhandled rejection (seed ${options.seed}):`, error);
   });
   runFuzz({ ...options, log: (line) => console.log(line) })
     .then((report) => {
@@ -1143,7 +1166,7 @@ if (require.main === module) {
       process.exit(report.failures.length === 0 && crashed === null ? 0 : 1);
     })
     .catch((error: unknown) => {
-      console.error(error);
+      console.error(`fuzz: seed ${options.seed} failed:`, error);
       process.exit(1);
     });
 }

@@ -1,3 +1,5 @@
+import { request as httpRequest } from 'node:http';
+
 import type { Service } from './app';
 import { Client, logIn, startService } from './testing/harness';
 
@@ -305,6 +307,39 @@ describe('who may use the test controls', () => {
     const allowed = (preflight.headers.get('access-control-allow-headers') ?? '').toLowerCase();
     expect(allowed).toContain('content-type');
     expect(allowed).not.toContain('x-test-control');
+  });
+});
+
+describe('the name a control request was sent to', () => {
+  // fetch may not set Host; node's own client may, which is what a rebound site name looks like.
+  const sendTo = (host: string) =>
+    new Promise<number>((resolve, reject) => {
+      const url = new URL(`${service.baseUrl()}/__test/info`);
+      const request = httpRequest(
+        {
+          host: url.hostname,
+          port: url.port,
+          path: url.pathname,
+          headers: { Host: host, 'X-Test-Control': '1' },
+        },
+        (answer) => {
+          answer.resume();
+          resolve(answer.statusCode ?? 0);
+        },
+      );
+      request.on('error', reject);
+      request.end();
+    });
+
+  it.each([
+    ['localhost with a port', 'localhost:8080', 200],
+    ['the loopback address', '127.0.0.1:1', 200],
+    ['the IPv6 loopback', '[::1]:1', 200],
+    ['a site name rebound to this machine', 'evil.example:8080', 403],
+    ['a look-alike of the loopback address', '127.0.0.1.evil.example', 403],
+    ['a look-alike of localhost', 'localhost.evil.example', 403],
+  ])('%s (%s): %d', async (_label, host, status) => {
+    expect(await sendTo(host)).toBe(status);
   });
 });
 

@@ -20,6 +20,16 @@ const SENT_KINDS: Record<string, keyof SentLog> = {
 /** The header a test must send; a page elsewhere can neither set it in a form nor pass CORS with it. */
 export const TEST_CONTROL_HEADER = 'x-test-control';
 
+/**
+ * The name a request was sent to, as its `Host` header gives it. A page whose site name was made
+ * to resolve to this machine sends its own name here, so only loopback names are taken.
+ */
+function loopbackHostHeader(host: string | undefined): boolean {
+  if (!host) return false;
+  const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+  return isLoopbackHost(name);
+}
+
 /** An `Origin` of a page on this machine; `null` (a sandboxed or opaque page) is not. */
 function loopbackOrigin(origin: string): boolean {
   try {
@@ -53,6 +63,9 @@ export function registerTestControls(
       scope.addHook('onRequest', async (request) => {
         if (!isLoopbackAddress(request.socket.remoteAddress)) {
           throw new HttpError(403, 'Test controls answer loopback callers only.');
+        }
+        if (!loopbackHostHeader(request.headers.host)) {
+          throw new HttpError(403, 'Test controls answer requests sent to this machine by name.');
         }
         const origin = request.headers.origin;
         if (origin !== undefined && !loopbackOrigin(origin)) {
