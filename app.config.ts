@@ -43,12 +43,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'org.pelta.mobile',
     versionCode: Number(env.PELTA_VERSION_CODE ?? 1),
     allowBackup: false,
-    // Added by libraries' manifests, used by nothing in the app: drawing over other apps and the
-    // shared storage.
+    // Added by libraries' manifests, used by nothing in the app: drawing over other apps, the
+    // shared storage, and the start after a reboot (it only re-arms scheduled local notices,
+    // and the app schedules none).
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
     ],
     adaptiveIcon: {
       foregroundImage: './src/assets/images/adaptive-icon.png',
