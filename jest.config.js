@@ -39,12 +39,13 @@ const node = {
   displayName: 'node',
   testEnvironment: 'node',
   rootDir: __dirname,
-  roots: ['server', 'src']
+  roots: ['server', 'src', 'scripts']
     .filter((dir) => fs.existsSync(path.join(__dirname, dir)))
     .map((dir) => `<rootDir>/${dir}`),
-  testMatch: ['<rootDir>/server/**/*.test.ts'],
+  testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  // The project's scripts are ES modules (.mjs); their tests import them.
+  transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
 };
 
 // No test waits real time (fake clocks, or the event itself), so the time limit is only a net for a

@@ -1,5 +1,5 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { appendFileSync, mkdirSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const webUrl = required('E2E_WEB_URL');
@@ -35,7 +35,38 @@ export async function testControl<T = unknown>(
 
 export const artifactsDir = join(__dirname, '..', '.e2e-artifacts');
 
+/**
+ * Where every page's console goes, one file per flow: the run ends by looking through them (and
+ * the service's output) for secrets that must never be written down (scripts/lib/leak-scan.mjs).
+ */
+export const consoleDir = join(artifactsDir, 'console');
+
+function keepConsole(page: Page): void {
+  const flow = basename(expect.getState().testPath ?? 'flow', '.ts');
+  const write = (line: string) => {
+    mkdirSync(consoleDir, { recursive: true });
+    appendFileSync(join(consoleDir, `${flow}.log`), `${line}\n`);
+  };
+  page.on('console', (message) => write(message.text()));
+  page.on('pageerror', (error) => write(`pageerror: ${error.message}`));
+}
+
+/**
+ * Chromium, with the console of every page of every context kept (see `consoleDir`); a page of
+ * `browser.newPage` comes through `newContext` too.
+ */
 export async function launch(): Promise<Browser> {
+  const browser = await launchChromium();
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (...args) => {
+    const context = await newContext(...args);
+    context.on('page', keepConsole);
+    return context;
+  };
+  return browser;
+}
+
+function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: required('CHROMIUM_PATH'),
     headless: true,

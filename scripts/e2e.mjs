@@ -1,10 +1,11 @@
 // End-to-end harness: the local service and a web build on free ports, then the *.e2e.ts flows
 // in Debian's chromium. Everything it starts, it stops.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ensureInstalled } from './lib/ensure-install.mjs';
+import { formatFindings, scanFiles } from './lib/leak-scan.mjs';
 import {
   buildWeb,
   buildWebOnce,
@@ -25,6 +26,13 @@ if (!chromium) {
   );
   process.exit(1);
 }
+
+const artifactsDir = join(ROOT, '.e2e-artifacts');
+const consoleDir = join(artifactsDir, 'console');
+const serviceLog = join(artifactsDir, 'service.log');
+// The flows append to these; a former run's lines must not count for this one.
+rmSync(consoleDir, { recursive: true, force: true });
+rmSync(serviceLog, { force: true });
 
 let outDir = null;
 let temporary = false;
@@ -63,6 +71,29 @@ try {
 } finally {
   await web?.close();
   await service?.stop();
+  if (service) {
+    mkdirSync(artifactsDir, { recursive: true });
+    // The start banner shows the demo sign-in on purpose (it is what `npm start` prints for a
+    // newcomer); what the service logs while serving begins after its ready line.
+    const output = service.output();
+    const ready = output.indexOf('SERVICE_READY');
+    writeFileSync(serviceLog, ready < 0 ? output : output.slice(output.indexOf('\n', ready) + 1));
+  }
   if (temporary) rmSync(outDir, { recursive: true, force: true });
+}
+
+// No flow may leave a secret in a page's console, the app's debug lines or the service's log.
+const passwords = [
+  process.env.DEMO_PASSWORD || 'demo-password',
+  process.env.SECOND_PASSWORD || 'second-password',
+];
+const findings = scanFiles([consoleDir, serviceLog], passwords);
+if (findings.length > 0) {
+  console.error(`Secrets were written down during the flows:\n${formatFindings(findings)}`);
+  failed = true;
+} else if (!failed) {
+  console.log(
+    'No access token, password, push token or address with a token in any console or log.',
+  );
 }
 process.exit(failed ? 1 : 0);

@@ -252,6 +252,8 @@ export async function startService({
         authUrl: `http://127.0.0.1:${secondPort}`,
         stop,
         child,
+        /** Everything the service has written so far. */
+        output: () => seen,
       };
     }
     await new Promise((r) => setTimeout(r, 200));
