@@ -49,6 +49,14 @@ export function isFromFramedPage(
   );
 }
 
+/**
+ * What a framed page may do: run its scripts, keep its own storage and cookies, send its forms
+ * and open pop-ups, as the pages the app shows need. It may not navigate the app's tab (no
+ * top navigation), and its pop-ups carry the same limits, so that neither can replace the app with
+ * a page of their own.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+
 /** The page in an `<iframe>`, which runs its scripts and keeps its storage like any page. */
 export function WebView({
   url,
@@ -108,6 +116,8 @@ export function WebView({
       src={url}
       ref={frame}
       title={title}
+      sandbox={FRAME_SANDBOX}
+      referrerPolicy="strict-origin-when-cross-origin"
       onLoad={() => callbacks.current.onLoadEnd?.(url)}
       style={[styles.frame, style]}
       testID={testID}
@@ -119,6 +129,8 @@ type FrameProps = {
   src: string;
   ref: Ref<HTMLIFrameElement | null>;
   title: string;
+  sandbox: string;
+  referrerPolicy: string;
   onLoad: () => void;
   style: WebViewProps['style'];
   testID?: string;
