@@ -53,3 +53,5 @@ export const selectCheckGroupMedia = (state: RootState): boolean | null =>
 export const selectGroupQuizzes = (state: RootState) => state.rootReducer.quizzGroups;
 export const selectQuizCases = (state: RootState) => state.rootReducer.quizzCases;
 export const selectQuizForms = (state: RootState) => state.rootReducer.quizzForms;
+export const selectCheckQuizzes = (state: RootState): boolean | null =>
+  state.rootReducer.checkQuizzes;
