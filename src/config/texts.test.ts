@@ -17,6 +17,7 @@ const SAMPLE_PHRASES: { [K in keyof typeof phrases]: Parameters<(typeof phrases)
   openLink: ['https://example.org'],
   actionOn: ['Open the case', 'Dana replied'],
   pictureOf: ['Open the case', 'Knee MRI'],
+  unreadNotification: ['Open the case: Dana replied'],
   figure: ['Karma', '12'],
   minutesAgo: [3],
   version: ['1.2.3'],
@@ -25,6 +26,10 @@ const SAMPLE_PHRASES: { [K in keyof typeof phrases]: Parameters<(typeof phrases)
   imagePosition: [2, 5],
   membersCount: [12],
   chooseGroup: ['Neuroradiology Journal Club'],
+  stepsOfCases: [2, 3],
+  quizPictureOf: ['Chest emergencies'],
+  changeTheDate: ['Date of reading', '4/3/2026'],
+  takeTheQuiz: ['Chest emergencies'],
 };
 
 const phraseTexts = Object.entries(SAMPLE_PHRASES).map(([key, args]) => [

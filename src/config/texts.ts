@@ -47,6 +47,8 @@ export const texts = {
   replyNotSent: 'Your reply was not sent. Try again.',
   notifications: 'Notifications',
   emptyNotifications: 'No notifications yet',
+  /** A list's first page could not be loaded and there is nothing stored to show. */
+  couldNotLoad: 'Could not load. Try again.',
   groups: 'Groups',
   noGroups: 'No Groups',
   groupsCases: 'Cases',
@@ -75,6 +77,17 @@ export const texts = {
   confirmAuthTextButton: 'Yes, it\u2019s me',
   denyAuthTextButton: 'No, Don\u2019t Allow',
   confirmationAuthMessage: 'Thanks for confirming.',
+  // The quiz pager.
+  quizInstructions: 'Instructions',
+  quizCaseDetails: 'Case Details',
+  startQuiz: 'START QUIZ',
+  previousStep: 'PREVIOUS',
+  nextStep: 'NEXT',
+  submitQuiz: 'SUBMIT',
+  // The group quizzes tab.
+  quizCaseCount: 'Cases',
+  quizStatus: 'Status',
+  takeQuiz: 'TAKE QUIZ',
 } as const;
 
 export type TextKey = keyof typeof texts;
@@ -141,6 +154,11 @@ export const labels = {
   // Quizzes.
   quizSubmitted: 'Quiz Submitted',
   submissionFailed: 'Submission failed',
+  closeQuiz: 'Close the quiz',
+  quizProgress: 'Quiz progress',
+  /** The buttons of the browser's date picker of a quiz's date field. */
+  pickDateConfirm: 'OK',
+  pickDateCancel: 'Cancel',
   // The video player.
   /** The video itself: a press shows or hides the controls drawn over it. */
   showControls: 'Show controls',
@@ -188,6 +206,8 @@ export const phrases = {
   /** What pressing a notification's area does, then what it shows. */
   actionOn: (action: string, shown: string) => `${action}: ${shown}`,
   pictureOf: (action: string, caseName: string) => `${action}: picture of ${caseName}`,
+  /** A notification not opened yet, which its lighter shade marks for the eye. */
+  unreadNotification: (name: string) => `Unread: ${name}`,
   /** A figure read out with its label: "Karma: 12". */
   figure: (label: string, value: string) => `${label}: ${value}`,
   minutesAgo: (minutes: number) => (minutes === 1 ? labels.oneMinuteAgo : `${minutes} minutes ago`),
@@ -204,4 +224,12 @@ export const phrases = {
   membersCount: (count: number) => `${count} members`,
   /** The group picker's title row, named by the group it shows. */
   chooseGroup: (shown: string) => `${shown}, choose a group`,
+  /** Under the quiz pager's progress bar: "2 of 3 cases". */
+  stepsOfCases: (current: number, steps: number) => `${current} of ${steps} cases`,
+  /** The picture on a quiz's first page, named by the quiz. */
+  quizPictureOf: (title: string) => `Picture of the quiz ${title}`,
+  /** The box of a quiz's date field, named by the field and the day it shows. */
+  changeTheDate: (field: string, shown: string) => `${field}: ${shown}, change the date`,
+  /** The take button of a quiz card, named by the quiz after the words it shows. */
+  takeTheQuiz: (title: string) => `Take quiz ${title}`,
 } as const;

@@ -211,6 +211,18 @@ export const textVariants = {
   videoTitle: variant('heading', 'bold', 20),
   videoAuthorName: variant('label', 'semiBold', 14),
   videoAuthorUsername: variant('caption', 'regular', 12),
+
+  // The group quizzes list.
+  quizCardTitle: variant('heading', 'bold', 17),
+  quizCardDescription: variant('body', 'regular', 10),
+
+  // The quiz forms.
+  /** A field's title above its element. */
+  quizFieldTitle: variant('heading', 'bold', 18),
+  /** The "heading" kind of field. */
+  quizFieldHeading: variant('heading', 'bold', 19),
+  /** The "comment" kind of field. */
+  quizFieldComment: variant('body', 'regular', 16),
 } as const satisfies Record<string, TextVariant>;
 
 export type TextVariantName = keyof typeof textVariants;
