@@ -181,6 +181,21 @@ describe('the group cases tab', () => {
     expect(loadFeedEvents()).toEqual([]);
   });
 
+  it('loads the picked group on its first show although another request holds the busy flag', async () => {
+    serve();
+    await dispatch(setGroups(GROUPS));
+    await dispatch(changeSelectedGroup(102));
+    // The home feed's request holds the flag as the tab opens.
+    await dispatch(showLoading());
+    await show();
+    await settle();
+    expect(groupsAsked()).toBe(1);
+    expect(casesAsked()).toEqual(['102:1']);
+    expect(state().caseGroups).toEqual(casesOf(102, 1));
+    expect(spinner()).toBeNull();
+    expect(loadFeedEvents()).toHaveLength(1);
+  });
+
   it('shows the empty notice with its texts when the group has no cases, and opens the home feed from it', async () => {
     serve();
     await stored(103, []);

@@ -216,6 +216,21 @@ describe('the group media tab', () => {
     expect(events('MobileLoadFeedEvent')).toHaveLength(1);
   });
 
+  it('loads the picked group on its first show although another request holds the busy flag', async () => {
+    serve();
+    await dispatch(setGroups(GROUPS));
+    await dispatch(changeSelectedGroup(101));
+    // The cases tab beside it opened first and holds the flag.
+    await dispatch(showLoading());
+    await show();
+    await settle();
+    expect(groupsAsked()).toBe(1);
+    expect(mediaAsked()).toEqual(['101:1']);
+    expect(screen.getByText('Video 101-1-0')).toBeOnTheScreen();
+    expect(spinner()).toBeNull();
+    expect(events('MobileLoadFeedEvent')).toHaveLength(1);
+  });
+
   it('shows the empty notice with its picture for a group without videos', async () => {
     serve();
     await stored(103, []);

@@ -23,6 +23,7 @@ import {
   reloadsByItself,
 } from '@/scenes/groups/groupCasesRules';
 import { useLoadTracker } from '@/scenes/groups/useLoadTracker';
+import { useOwnReload } from '@/scenes/groups/useOwnReload';
 import { pageOf, usePagedOperations } from '@/scenes/shared/usePagedOperations';
 import { setCheckGroupCases, setGroupCases } from '@/state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
@@ -33,6 +34,15 @@ import {
   selectGroupSelected,
   selectIsLoading,
 } from '@/state/selectors';
+import type { RootState } from '@/state/store';
+
+/** The list is missing or due: the tab reloads it by itself. */
+const wantsReload = (state: RootState) =>
+  reloadsByItself({
+    caseGroups: selectGroupCases(state),
+    groups: selectGroups(state),
+    checkGroupCases: selectCheckGroupCases(state),
+  });
 
 /**
  * What the group cases tab shows and does: the cases of the selected group as the Store holds
@@ -108,14 +118,17 @@ export function useGroupCases() {
   }, [dispatch, store, track]);
 
   // On the first show and on each change of the due mark, not on each change of the lists.
-  useEffect(() => {
-    const state = store.getState();
-    const lists = { caseGroups: selectGroupCases(state), groups: selectGroups(state) };
-    if (reloadsByItself({ ...lists, checkGroupCases })) refresh();
-    // A reload dropped for the busy flag leaves nothing running: the notice shows, not a spinner
-    // that would never end.
-    settleIfIdle();
-  }, [checkGroupCases, refresh, settleIfIdle, store]);
+  const ownReload = useCallback(
+    () => pageOf(dispatch(pair.first(settings.firstPage))),
+    [dispatch, pair],
+  );
+  useOwnReload({
+    wanted: wantsReload,
+    reload: ownReload,
+    refresh,
+    settleIfIdle,
+    due: checkGroupCases,
+  });
 
   // The group found on the first show is the one the stored cases belong to; only a later change
   // empties the list at once and loads the new group's first page (after the load on its way).

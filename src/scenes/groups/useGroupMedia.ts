@@ -11,6 +11,7 @@ import { asksFurtherPage, isGroupChange, mayReload } from '@/scenes/groups/group
 import { emptyLook, firstPageActions, reloadsByItself } from '@/scenes/groups/mediaRules';
 import { usePlayer } from '@/scenes/groups/player';
 import { useLoadTracker } from '@/scenes/groups/useLoadTracker';
+import { useOwnReload } from '@/scenes/groups/useOwnReload';
 import { pageOf, usePagedOperations } from '@/scenes/shared/usePagedOperations';
 import { addEvent } from '@/state/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
@@ -23,6 +24,14 @@ import {
   selectIsLoading,
 } from '@/state/selectors';
 import type { RootState } from '@/state/store';
+
+/** The list is missing or due: the tab reloads it by itself. */
+const wantsReload = (state: RootState) =>
+  reloadsByItself({
+    mediaGroups: selectGroupMedia(state),
+    groups: selectGroups(state),
+    checkGroupMedia: selectCheckGroupMedia(state),
+  });
 
 /**
  * What the group media tab shows and does: the videos of the selected group as the Store holds
@@ -106,14 +115,17 @@ export function useGroupMedia() {
   );
 
   // On the first show and on each change of the due mark, not on each change of the lists.
-  useEffect(() => {
-    const state = store.getState();
-    const lists = { mediaGroups: selectGroupMedia(state), groups: selectGroups(state) };
-    if (reloadsByItself({ ...lists, checkGroupMedia })) refresh();
-    // A reload dropped for the busy flag leaves nothing running: the notice shows, not a spinner
-    // that would never end.
-    settleIfIdle();
-  }, [checkGroupMedia, refresh, settleIfIdle, store]);
+  const ownReload = useCallback(
+    () => pageOf(dispatch(pair.first(settings.firstPage))),
+    [dispatch, pair],
+  );
+  useOwnReload({
+    wanted: wantsReload,
+    reload: ownReload,
+    refresh,
+    settleIfIdle,
+    due: checkGroupMedia,
+  });
 
   // The group found on the first show is the one the stored videos belong to; only a later change
   // loads the new group's first page (after the load on its way).

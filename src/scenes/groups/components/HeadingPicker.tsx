@@ -115,6 +115,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: distances.pickerSide,
     paddingVertical: distances.pickerInsetY,
+    // As high without a group's picture ("No Groups") as with one: the tabs below stay put.
+    minHeight: controlSizes.pickerPicture + 2 * distances.pickerInsetY,
   },
   picture: {
     width: controlSizes.pickerPicture,

@@ -143,6 +143,20 @@ describe('the group quizzes tab', () => {
     expect(loadFeedEvents()).toHaveLength(1);
   });
 
+  it('loads the picked group on its first show although the tab beside it holds the busy flag', async () => {
+    serve();
+    await dispatch(setGroups(GROUPS));
+    await dispatch(changeSelectedGroup(101));
+    await dispatch(showLoading());
+    await show();
+    await settle();
+    expect(groupsAsked()).toBe(1);
+    expect(quizzesAsked()).toEqual(['101']);
+    expect(screen.getByText('Quiz 101-1-0')).toBeOnTheScreen();
+    expect(spinner()).toBeNull();
+    expect(loadFeedEvents()).toHaveLength(1);
+  });
+
   it('shows the empty notice with its picture for a group without quizzes', async () => {
     serve();
     await stored(103, []);

@@ -7,6 +7,7 @@ import { getQuizzList, type QuizListAnswer } from '@/api/quizzes';
 import { notSent } from '@/api/result';
 import type { PagedListControl } from '@/components';
 import { SCREENS } from '@/config/screens';
+import { settings } from '@/config/settings';
 import { isGroupChange, mayReload } from '@/scenes/groups/groupCasesRules';
 import {
   emptyLook,
@@ -16,6 +17,7 @@ import {
   type ListCause,
 } from '@/scenes/groups/quizzes/quizzesRules';
 import { useLoadTracker } from '@/scenes/groups/useLoadTracker';
+import { useOwnReload } from '@/scenes/groups/useOwnReload';
 import { pageOf, usePagedOperations } from '@/scenes/shared/usePagedOperations';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 import type { Quiz } from '@/state/records';
@@ -30,6 +32,13 @@ import type { RootState } from '@/state/store';
 
 /** The end of the list asks for nothing: the tab shows the first page of a group's quizzes only. */
 const noFurtherPage = () => undefined;
+
+const wantsReload = (state: RootState) =>
+  reloadsByItself({
+    quizzGroups: selectGroupQuizzes(state),
+    groups: selectGroups(state),
+    checkQuizzes: selectCheckQuizzes(state),
+  });
 
 /**
  * What the group quizzes tab shows and does: the quizzes of the selected group as the Store holds
@@ -94,15 +103,19 @@ export function useGroupQuizzes() {
     [dispatch, firstList, store],
   );
 
-  // On the first show and on each change of the due mark, not on each change of the lists.
-  useEffect(() => {
-    const state = store.getState();
-    const lists = { quizzGroups: selectGroupQuizzes(state), groups: selectGroups(state) };
-    if (reloadsByItself({ ...lists, checkQuizzes })) refresh();
-    // A reload dropped for the busy flag leaves nothing running: the notice shows, not a spinner
-    // that would never end.
-    settleIfIdle();
-  }, [checkQuizzes, refresh, settleIfIdle, store]);
+  // On the first show and on each change of the due mark, not on each change of the lists; sent
+  // even while the tab beside it holds the busy flag (see useOwnReload).
+  const ownReload = useCallback(
+    () => pageOf(dispatch(pair.first(settings.firstPage))),
+    [dispatch, pair],
+  );
+  useOwnReload({
+    wanted: wantsReload,
+    reload: ownReload,
+    refresh,
+    settleIfIdle,
+    due: checkQuizzes,
+  });
 
   // The group found on the first show is the one the stored quizzes belong to; only a later change
   // loads the new group's list (after the load on its way).
