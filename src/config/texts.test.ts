@@ -30,6 +30,7 @@ const SAMPLE_PHRASES: { [K in keyof typeof phrases]: Parameters<(typeof phrases)
   quizPictureOf: ['Chest emergencies'],
   changeTheDate: ['Date of reading', '4/3/2026'],
   takeTheQuiz: ['Chest emergencies'],
+  percent: [200],
 };
 
 const phraseTexts = Object.entries(SAMPLE_PHRASES).map(([key, args]) => [

@@ -49,6 +49,11 @@ export const texts = {
   emptyNotifications: 'No notifications yet',
   /** A list's first page could not be loaded and there is nothing stored to show. */
   couldNotLoad: 'Could not load. Try again.',
+  /** The service does not have the case (or the member) a scene was opened for. */
+  caseNotFound: 'This case could not be found.',
+  memberNotFound: 'This member could not be found.',
+  /** A log-in confirmation whose attempt was answered already, or that the app no longer holds. */
+  attemptNoLongerOpen: 'This log-in attempt is no longer open.',
   groups: 'Groups',
   noGroups: 'No Groups',
   groupsCases: 'Cases',
@@ -134,6 +139,8 @@ export const labels = {
   refreshProfile: 'Refresh the profile',
   loadingProfile: 'Loading the profile',
   webPage: 'Web page',
+  closeWebPage: 'Close the web page',
+  loadingCase: 'Loading the case',
   // Log-in.
   termsText:
     'Please be aware that this device will now be linked to your Quorvane account. This device must be kept private to avoid unauthorized access to this service. For more details see our',
@@ -181,6 +188,15 @@ export const labels = {
   sheetDemoSecond: 'Second entry',
   /** The full stop after the terms link under the log-in form. */
   termsEnd: '.',
+  // The image viewer.
+  lookCloser: 'Look closer',
+  imageViewer: 'Image viewer',
+  zoomIn: 'Zoom in',
+  zoomOut: 'Zoom out',
+  reset: 'Reset',
+  invert: 'Invert',
+  brightness: 'Brightness',
+  contrast: 'Contrast',
 } as const;
 
 export type LabelKey = keyof typeof labels;
@@ -207,7 +223,7 @@ export const phrases = {
   actionOn: (action: string, shown: string) => `${action}: ${shown}`,
   pictureOf: (action: string, caseName: string) => `${action}: picture of ${caseName}`,
   /** A notification not opened yet, which its lighter shade marks for the eye. */
-  unreadNotification: (name: string) => `Unread: ${name}`,
+  unreadNotification: (name: string) => `${name}, unread`,
   /** A figure read out with its label: "Karma: 12". */
   figure: (label: string, value: string) => `${label}: ${value}`,
   minutesAgo: (minutes: number) => (minutes === 1 ? labels.oneMinuteAgo : `${minutes} minutes ago`),
@@ -232,4 +248,6 @@ export const phrases = {
   changeTheDate: (field: string, shown: string) => `${field}: ${shown}, change the date`,
   /** The take button of a quiz card, named by the quiz after the words it shows. */
   takeTheQuiz: (title: string) => `Take quiz ${title}`,
+  /** A share as the image viewer shows and reads it: "200 %". */
+  percent: (value: number) => `${value} %`,
 } as const;

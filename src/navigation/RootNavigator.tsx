@@ -4,7 +4,6 @@ import { useEffect, type ComponentType } from 'react';
 import { palette } from '@/config/palette';
 import { SCREENS } from '@/config/screens';
 import { BottomTabNavigator } from '@/navigation/BottomTabNavigator';
-import { PlaceholderScene } from '@/navigation/PlaceholderScene';
 import { SceneHoc } from '@/navigation/SceneHoc';
 import {
   CaseScene as CaseSceneView,
@@ -16,6 +15,7 @@ import {
   UserScene as UserSceneView,
 } from '@/navigation/scenes';
 import type { RootStackParamList } from '@/navigation/types';
+import { QuizzPagerScene as QuizzPagerSceneView } from '@/scenes/quizzes/QuizzPagerScene';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -24,7 +24,7 @@ const LoginScene = SceneHoc(LoginSceneView);
 const CaseScene = SceneHoc(CaseSceneView);
 const UserScene = SceneHoc(UserSceneView);
 const EmbeddedBrowser = SceneHoc(EmbeddedBrowserView);
-const QuizzPagerScene = SceneHoc(PlaceholderScene);
+const QuizzPagerScene = SceneHoc(QuizzPagerSceneView);
 
 // The demo sheet of the end-to-end flows, in test builds only: the web build of the flows sets the
 // build value PELTA_TEST_ROUTES=1, which reaches the bundler as EXPO_PUBLIC_PELTA_TEST_ROUTES. The
