@@ -13,6 +13,7 @@ import {
   contributorsLine,
   contributorsLineLabel,
 } from '@/scenes/shared/sectionRules';
+import { visibleText } from '@/scenes/shared/visibleText';
 import type { UserSummary } from '@/state/records';
 
 export type CaseFollowersProps = {
@@ -29,8 +30,25 @@ const ROW_AVATAR_SIZE = 40;
 const SHEET_HEIGHT_SHARE = 0.5;
 const SHEET_TOP_RADIUS = 18;
 
+/** The member's picture address; one that is not a text (a record let through) is none. */
+const avatarOf = (member: UserSummary): string =>
+  typeof member.avatarUrl === 'string' ? member.avatarUrl : '';
+
 function pictureOf(member: UserSummary) {
-  return member.avatarUrl ? { uri: member.avatarUrl } : noAvatar;
+  const url = avatarOf(member);
+  return url ? { uri: url } : noAvatar;
+}
+
+/**
+ * A member's names as they are shown and read out: only texts, without the characters that would
+ * make them read otherwise (see `visibleText`).
+ */
+function shownNames(member: UserSummary): Pick<UserSummary, 'name' | 'surname' | 'username'> {
+  return {
+    name: visibleText(member.name),
+    surname: visibleText(member.surname),
+    username: visibleText(member.username),
+  };
 }
 
 /**
@@ -54,13 +72,14 @@ export const CaseFollowers = memo(function CaseFollowers({
 
   if (!line) return null;
   const { featured, othersText, members } = line;
+  const featuredName = visibleText(featured.name);
 
   return (
     <>
       {/* The line is the section: its padding is part of the target. */}
       <PressableArea
         role="button"
-        label={contributorsLineLabel(line)}
+        label={contributorsLineLabel({ featured: { ...featured, name: featuredName }, othersText })}
         onPress={openSheet}
         testID="case-followers"
         style={styles.line}
@@ -70,13 +89,13 @@ export const CaseFollowers = memo(function CaseFollowers({
           accessibilityLabel=""
           source={pictureOf(featured)}
           contentFit="cover"
-          recyclingKey={featured.avatarUrl || `no-avatar-${featured.id}`}
+          recyclingKey={avatarOf(featured) || `no-avatar-${String(featured.id)}`}
           style={styles.lineAvatar}
           testID="case-followers-avatar"
         />
         <Text variant="contributorsLine" style={styles.lineText} numberOfLines={1}>
           {`${texts.contributionsFrom} `}
-          <Text variant="contributorsName">{featured.name}</Text>
+          <Text variant="contributorsName">{featuredName}</Text>
           {othersText ? (
             <>
               {labels.othersJoin}
@@ -115,12 +134,13 @@ const ContributorRow = memo(function ContributorRow({
   openMember: (member: UserSummary) => void;
 }) {
   const close = useSheetClose();
-  const fullName = `${member.name} ${member.surname}`;
+  const names = shownNames(member);
+  const fullName = [names.name, names.surname].filter(Boolean).join(' ');
   const press = useCallback(() => close(() => openMember(member)), [close, openMember, member]);
   return (
     <PressableArea
       role="button"
-      label={contributorLabel(member)}
+      label={contributorLabel(names)}
       onPress={press}
       testID={`contributor-${member.id}`}
       style={styles.row}
@@ -137,7 +157,9 @@ const ContributorRow = memo(function ContributorRow({
         <Text variant="contributorName" numberOfLines={1}>
           {fullName}
         </Text>
-        <Text variant="contributorUsername" numberOfLines={1}>{`@${member.username}`}</Text>
+        {names.username ? (
+          <Text variant="contributorUsername" numberOfLines={1}>{`@${names.username}`}</Text>
+        ) : null}
       </View>
     </PressableArea>
   );

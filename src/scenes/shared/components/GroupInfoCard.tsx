@@ -6,6 +6,7 @@ import { palette } from '@/config/palette';
 import { distances } from '@/config/spacing';
 import { texts } from '@/config/texts';
 import { Picture } from '@/platform/Picture';
+import { visibleText } from '@/scenes/shared/visibleText';
 import type { Group } from '@/state/records';
 
 export type GroupInfoCardProps = {
@@ -27,8 +28,12 @@ export const GroupInfoCard = memo(function GroupInfoCard({
   isGroupScrene = false,
   group,
 }: GroupInfoCardProps) {
-  if (!isGroupScrene || !group) return <View style={styles.empty} testID="group-info-empty" />;
-  const avatarUrl = group.avatar?.url;
+  if (!isGroupScrene || typeof group !== 'object' || group === null) {
+    return <View style={styles.empty} testID="group-info-empty" />;
+  }
+  // Only a text is an address, and only a text a name: a record let through shows the default.
+  const url = typeof group.avatar === 'object' ? group.avatar?.url : undefined;
+  const avatarUrl = typeof url === 'string' ? url : '';
   return (
     <View style={styles.box} testID="group-info">
       <Text variant="groupCardTitle" color="gray200" accessibilityRole="header">
@@ -45,7 +50,7 @@ export const GroupInfoCard = memo(function GroupInfoCard({
           testID="group-info-avatar"
         />
         <Text variant="groupCardName" color="gray200" numberOfLines={2} style={styles.name}>
-          {group.name}
+          {visibleText(group.name)}
         </Text>
       </View>
     </View>

@@ -9,6 +9,7 @@ import { distances } from '@/config/spacing';
 import { labels, texts } from '@/config/texts';
 import { iconSizes } from '@/config/typography';
 import { confidenceText } from '@/scenes/shared/replyRules';
+import { visibleText } from '@/scenes/shared/visibleText';
 import type { Reply } from '@/state/records';
 
 import { LinkedText } from './LinkedText';
@@ -70,6 +71,8 @@ function SubHeading({ children }: { children: string }) {
 export const ResponseCard = memo(function ResponseCard(props: ResponseCardProps) {
   const isDiagnosis = props.kind === 'diagnosis';
   const level = isDiagnosis ? props.reply.diagnosis?.confidenceLevel : undefined;
+  // What the member reads is what a link in it opens: the text is parsed for links as shown.
+  const shown = visibleText(props.text);
   return (
     <View style={styles.card} testID={isDiagnosis ? 'diagnosis-card' : 'follow-up-card'}>
       <View style={styles.header}>
@@ -89,7 +92,7 @@ export const ResponseCard = memo(function ResponseCard(props: ResponseCardProps)
       {isDiagnosis ? (
         <>
           <SubHeading>{texts.suggestedDiagnosis}</SubHeading>
-          <LinkedText text={props.text} onLink={props.openLink} variant="replyText" />
+          <LinkedText text={shown} onLink={props.openLink} variant="replyText" />
           {level ? (
             <>
               <SubHeading>{texts.confidence}</SubHeading>
@@ -100,7 +103,7 @@ export const ResponseCard = memo(function ResponseCard(props: ResponseCardProps)
           ) : null}
         </>
       ) : (
-        <LinkedText text={props.text} variant="replyText" style={styles.followUp} />
+        <LinkedText text={shown} variant="replyText" style={styles.followUp} />
       )}
     </View>
   );

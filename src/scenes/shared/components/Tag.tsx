@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
 import { distances } from '@/config/spacing';
+import { visibleText } from '@/scenes/shared/visibleText';
 
 export type TagProps = {
   /** The keyword as shown, "#" included. */
@@ -14,7 +15,7 @@ export type TagProps = {
 export const Tag = memo(function Tag({ text }: TagProps) {
   return (
     <Text variant="keyword" style={styles.root} testID="keyword-chip">
-      {text}
+      {visibleText(text)}
     </Text>
   );
 });

@@ -9,6 +9,7 @@ import { phrases, texts } from '@/config/texts';
 import { Picture } from '@/platform/Picture';
 import { authorHandle, authorName } from '@/scenes/groups/mediaRules';
 import { quizDateLine, statusFigure } from '@/scenes/groups/quizzes/quizzesRules';
+import { visibleText } from '@/scenes/shared/visibleText';
 import type { Quiz } from '@/state/records';
 
 const noAvatar = require('@/assets/images/no-avatar.png');
@@ -43,18 +44,31 @@ function Figure({ label, value, testID }: { label: string; value: string; testID
  * author, and the button that takes it.
  */
 export const QuizCard = memo(function QuizCard({ quiz, onTake }: QuizCardProps) {
-  const { title, image, description, caseCount, author, createdAt } = quiz;
+  const { image, author, createdAt } = quiz;
   const take = useCallback(() => onTake(quiz), [onTake, quiz]);
-  const date = quizDateLine(createdAt);
-  const handle = authorHandle(author?.username);
+  const date = quizDateLine(typeof createdAt === 'string' ? createdAt : null);
+  // Texts as the member reads them; a field that is not one (a record let through) shows nothing.
+  const title = visibleText(quiz.title);
+  const description = visibleText(quiz.description);
+  const caseCount = visibleText(quiz.caseCount);
+  const picture = typeof image === 'string' ? image : '';
+  const byline = typeof author === 'object' && author !== null ? author : null;
+  const avatarUrl = typeof byline?.avatarUrl === 'string' ? byline.avatarUrl : '';
+  const name = byline
+    ? authorName({
+        firstName: visibleText(byline.firstName),
+        lastName: visibleText(byline.lastName),
+      })
+    : '';
+  const handle = authorHandle(visibleText(byline?.username));
   return (
     <View style={styles.card} testID={`quiz-card-${String(quiz.id)}`}>
       <View style={styles.upper}>
         {/* The title beside it names the quiz the picture shows. */}
         <Picture
-          source={image ? { uri: image } : noQuizPicture}
+          source={picture ? { uri: picture } : noQuizPicture}
           contentFit="cover"
-          recyclingKey={image || 'no-quizz'}
+          recyclingKey={picture || 'no-quizz'}
           accessibilityLabel=""
           style={styles.picture}
           testID="quiz-card-picture"
@@ -72,14 +86,10 @@ export const QuizCard = memo(function QuizCard({ quiz, onTake }: QuizCardProps) 
             {description}
           </Text>
           <View style={styles.figures}>
-            <Figure
-              label={texts.quizCaseCount}
-              value={String(caseCount ?? '')}
-              testID="quiz-card-cases"
-            />
+            <Figure label={texts.quizCaseCount} value={caseCount} testID="quiz-card-cases" />
             <Figure
               label={texts.quizStatus}
-              value={statusFigure(quiz.state)}
+              value={statusFigure(visibleText(quiz.state))}
               testID="quiz-card-status"
             />
           </View>
@@ -87,16 +97,16 @@ export const QuizCard = memo(function QuizCard({ quiz, onTake }: QuizCardProps) 
       </View>
       <View style={styles.lower}>
         <Picture
-          source={author?.avatarUrl ? { uri: author.avatarUrl } : noAvatar}
+          source={avatarUrl ? { uri: avatarUrl } : noAvatar}
           contentFit="cover"
-          recyclingKey={author?.avatarUrl || 'no-avatar'}
+          recyclingKey={avatarUrl || 'no-avatar'}
           accessibilityLabel=""
           style={styles.avatar}
           testID="quiz-card-avatar"
         />
         <View style={styles.names}>
           <Text variant="videoAuthorName" color="white" numberOfLines={1}>
-            {author ? authorName(author) : ''}
+            {name}
           </Text>
           {handle ? (
             <Text variant="videoAuthorUsername" color="gray500" numberOfLines={1}>
