@@ -16,6 +16,7 @@ import {
   pickGroup,
   pickerShows,
   serviceGroups,
+  tabTo,
 } from './groups.support';
 import { apiUrl, phonePage, screenshot } from './harness';
 import { audit, pageErrors, setUpFlow } from './support';
@@ -112,6 +113,59 @@ async function fill(scope: Locator, field: Field): Promise<{ value: unknown } | 
       await scope.getByRole('button', { name: new RegExp(`^${field.title}: `) }).click();
       await scope.page().locator('input[type="date"]').fill(PICKED_DAY);
       await scope.page().getByRole('button', { name: 'OK', exact: true }).click();
+      return { value: PICKED_DAY };
+    }
+    default:
+      return null;
+  }
+}
+
+/** The same, with the keyboard alone: Tab to each control, then keys. */
+async function fillByKeys(page: Page, field: Field): Promise<{ value: unknown } | null> {
+  const options = (field.settings.options ?? []) as { value: unknown; label: string }[];
+  // What the browser reports for each control: an ARIA role, or the element's own tag.
+  const ROLES: Record<string, string[]> = {
+    radio: ['radio'],
+    checkbox: ['checkbox'],
+    textbox: ['textbox', 'textarea', 'input'],
+    slider: ['slider', 'input'],
+    button: ['button'],
+  };
+  const reach = (role: string, label: (text: string) => boolean, what: string) =>
+    tabTo(page, (now) => ROLES[role].includes(now.role ?? '') && label(now.label ?? ''), what, {
+      limit: 60,
+    });
+  switch (field.type) {
+    case 'radio':
+      await reach('radio', (l) => l === options[1].label, options[1].label);
+      await page.keyboard.press('Space');
+      return { value: options[1].value };
+    case 'multiselect':
+      for (const option of options.slice(0, 2)) {
+        await reach('checkbox', (l) => l === option.label, option.label);
+        await page.keyboard.press('Space');
+      }
+      return { value: options.slice(0, 2).map((option) => option.value) };
+    case 'text':
+    case 'slider':
+    case 'number': {
+      const text = field.type === 'number' ? '12' : `Keyed for ${field.varName}`;
+      await reach('textbox', (l) => l === field.title, field.title);
+      await page.keyboard.type(field.type === 'number' ? '12a3' : text);
+      return { value: text };
+    }
+    case 'slider2':
+      await reach('slider', (l) => l === field.title, field.title);
+      await page.keyboard.press('Home');
+      for (let step = 0; step < 3; step += 1) await page.keyboard.press('ArrowRight');
+      return { value: Number(field.settings.min_value ?? 0) + 3 };
+    case 'date': {
+      await reach('button', (l) => l.startsWith(`${field.title}: `), field.title);
+      await page.keyboard.press('Enter');
+      // The browser's own date box, in the machine's order of month, day and year.
+      const [year, month, day] = PICKED_DAY.split('-');
+      await page.keyboard.type(`${month}${day}${year}`);
+      await page.keyboard.press('Enter');
       return { value: PICKED_DAY };
     }
     default:
@@ -255,6 +309,47 @@ describe('taking a quiz', () => {
       expect(byForm(entry.answers, forms[index])).toEqual(expected[index]);
     }
     expect(pageErrors(logs)).toEqual([]);
+  });
+
+  it('takes every field kind from the keyboard alone, and its footer in order', async () => {
+    const token = await apiToken('demo', flow.info);
+    const { group, quiz, cases, forms } = await serviceQuiz(
+      token,
+      'Thoracic Imaging Network',
+      'Chest emergencies',
+    );
+    const { context, page, logs } = await phonePage(flow.browser);
+    await openQuiz(page, context, group.name, quiz.title);
+    await footerButton(page, 'START QUIZ').focus();
+    await page.keyboard.press('Enter');
+    await page.getByText(`1 of ${cases.length} cases`, { exact: true }).waitFor();
+    await page.getByTestId('quiz-form').waitFor();
+
+    const expected: Record<string, Record<string, unknown>> = {};
+    for (const form of forms[0]) {
+      for (const field of form.fields) {
+        const answer = await fillByKeys(page, field);
+        if (answer) (expected[form.uuid] ??= {})[field.varName] = answer.value;
+      }
+    }
+    const kinds = new Set(forms[0].flatMap((form) => form.fields.map((field) => field.type)));
+    expect(kinds.size).toBe(10);
+    await tabTo(page, (now) => now.label === 'PREVIOUS' || now.text === 'PREVIOUS', 'PREVIOUS');
+    await tabTo(page, (now) => now.label === 'NEXT' || now.text === 'NEXT', 'NEXT', { limit: 1 });
+    await page.keyboard.press('Enter');
+    await page.getByText(`2 of ${cases.length} cases`, { exact: true }).waitFor();
+
+    const stored = await until(
+      async () =>
+        (await sent<StoredAnswers>('quiz-answers')).find(
+          (entry) => entry.quizId === quiz.id && entry.quizCaseId === cases[0].id,
+        ),
+      (entry) => entry !== undefined,
+      'the first case stored',
+    );
+    expect(byForm(stored!.answers, forms[0])).toEqual(expected);
+    expect(pageErrors(logs)).toEqual([]);
+    await context.close();
   });
 
   it('opens the review mode of a case with a study, and a case without one opens nothing', async () => {
