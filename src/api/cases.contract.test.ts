@@ -101,7 +101,8 @@ describe('the home feed', () => {
     });
     const onFailure = jest.fn();
     const { types } = await run(env.app.cases.getCasesMiddleware(1, undefined, onFailure));
-    expect(types).toEqual(['SHOW_LOADING', 'HIDE_LOADING', 'HIDE_LOADING']);
+    // An empty body is no JSON: refused before the success steps.
+    expect(types).toEqual(['SHOW_LOADING', 'HIDE_LOADING']);
     expect(onFailure).toHaveBeenCalledTimes(1);
     expect(state().cases).toEqual(feed);
     expect(state().forceLogOut).toBe(false);

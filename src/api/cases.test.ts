@@ -19,7 +19,7 @@ import type { CaseRecord } from '@/state/records';
 import { runRecorded } from '@/testing/dispatch';
 import type { ScriptedAnswer } from '@/testing/fakeFetch';
 import { setUpOperationTests } from '@/testing/operations';
-import { makeCase, makeMember } from '@/testing/records';
+import { makeCase, makeMember, makeReply } from '@/testing/records';
 
 const DEVICE_TOKEN = 'device-token-41';
 const STATE_TOKEN = 'state-token-17';
@@ -310,10 +310,10 @@ describe('the home feed', () => {
     expect(ids()).toEqual([7, 8, 31, 31]);
   });
 
-  // A broken body is refused before the success steps (no second HIDE_LOADING); the others fail
-  // inside them.
+  // A broken or empty body is refused before the success steps (no second HIDE_LOADING); the
+  // others fail inside them.
   it.each<[string, ScriptedAnswer, string[]]>([
-    ['an empty body', { status: 200 }, ['SHOW_LOADING', 'HIDE_LOADING', 'HIDE_LOADING']],
+    ['an empty body', { status: 200 }, ['SHOW_LOADING', 'HIDE_LOADING']],
     [
       'data that is not a list',
       { status: 200, body: { data: 'soon' } },
@@ -486,5 +486,72 @@ describe('debug lines', () => {
     expect(log).toMatch(/postReplyMiddleware case 7/);
     expect(log).not.toContain('periappendiceal');
     expect(log).not.toContain(DEVICE_TOKEN);
+  });
+});
+
+describe('a reply counts as posted only on the service answer', () => {
+  it.each<[string, ScriptedAnswer]>([
+    ['an empty 201', { status: 201 }],
+    ['a captive portal page', { status: 200, raw: '<html>Sign in to the network</html>' }],
+    ['a truncated answer', { status: 201, raw: '{"data": {"id": 9' }],
+    ['a JSON text', { status: 200, raw: '"OK"' }],
+  ])('%s is a failure the box hears of, without a log-out', async (_name, answer) => {
+    env.fake.answer(answer);
+    const onSuccess = jest.fn();
+    const onFailure = jest.fn();
+    const { result } = await runRecorded(
+      env.bundle,
+      postReplyMiddleware(7, COMMENT, onSuccess, onFailure),
+    );
+    expect(result).toMatchObject({ ok: false });
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(state().forceLogOut).toBe(false);
+  });
+
+  it('the answer with the new reply is a success', async () => {
+    env.fake.answer({ status: 201, body: { data: makeReply({ id: 99 }) } });
+    const { result } = await runRecorded(env.bundle, postReplyMiddleware(7, COMMENT));
+    expect(result).toMatchObject({ ok: true });
+  });
+});
+
+describe('the records of an answer', () => {
+  it('a feed page with bad records keeps the good ones and stores no bad one', async () => {
+    env.fake.answer({
+      status: 200,
+      body: { data: [null, feedCase(21), { ...feedCase(22), followers: 5, tags: 'neuro' }, 7] },
+    });
+    const onSuccess = jest.fn();
+    await runRecorded(env.bundle, getCasesMiddleware(1, onSuccess));
+    expect(state().cases).toEqual([feedCase(21), { ...feedCase(22), followers: [], tags: [] }]);
+    // The callback gets what was stored.
+    expect(onSuccess).toHaveBeenCalledWith({ data: state().cases });
+    expect(env.log.lines.join('\n')).toMatch(/getCasesMiddleware: a case record was dropped/);
+  });
+
+  it.each<[string, unknown]>([
+    ['a case without its identity', { data: {} }],
+    ['no case', { data: null }],
+    ['a list in place of the case', { data: [feedCase(7)] }],
+  ])('case details: %s is a failure, not a case to show', async (_name, body) => {
+    env.fake.answer({ status: 200, body });
+    const onSuccess = jest.fn();
+    const onFailure = jest.fn();
+    await runRecorded(env.bundle, getCaseDetailsMiddleware(7, onSuccess, onFailure));
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onFailure).toHaveBeenCalledWith(expect.objectContaining({ kind: 'success-step' }));
+    expect(state().loading).toBe(false);
+  });
+
+  it('case details: the replies are checked with the case', async () => {
+    const good = makeReply({ id: 61 });
+    env.fake.answer({
+      status: 200,
+      body: { data: { ...feedCase(7), replies: [good, null, { ...good, id: 'x' }] } },
+    });
+    const onSuccess = jest.fn();
+    await runRecorded(env.bundle, getCaseDetailsMiddleware(7, onSuccess));
+    expect(onSuccess).toHaveBeenCalledWith({ data: { ...feedCase(7), replies: [good] } });
   });
 });

@@ -1,7 +1,10 @@
 import { pagedList, type PageAnswer } from '@/api/pagedList';
 import {
+  checkedPage,
+  checkedRecord,
   path,
   request,
+  serviceAnswer,
   type FailureCallback,
   type RequestSpec,
   type SuccessCallback,
@@ -16,6 +19,7 @@ import {
   unfollowCase,
   updateCheckedCasesAt,
 } from '@/state/actions';
+import { checkCase, checkPublicCase, checkReply } from '@/state/recordChecks';
 import type { CaseImage, CaseRecord, Reply, StudyReference } from '@/state/records';
 import { selectUser } from '@/state/selectors';
 import type { AppDispatch, RootState } from '@/state/store';
@@ -84,6 +88,7 @@ const feed = pagedList<CaseRecord>({
   names: { first: 'getCasesMiddleware', next: 'addCasesMiddleware' },
   base: 'apiUrl',
   path: '/cases/get-feed',
+  items: checkCase,
   token: 'deviceStorage',
   pageSize: settings.casesPerPage,
   set: setCases,
@@ -122,6 +127,9 @@ export function getCaseDetailsMiddleware(
       prefix: 'apiUrl',
       path: () => path`/cases/details/${caseKey}?replies=true`,
       list: true,
+      // An answer without a usable case (`{ data: {} }`) is a failure, not a case to show.
+      check: (answer) =>
+        checkedRecord<CaseRecord, CaseDetailsAnswer>(answer, checkCase, 'getCaseDetailsMiddleware'),
     },
     onSuccess,
     onFailure,
@@ -140,6 +148,8 @@ export function getCaseRepliesMiddleware(
       prefix: 'apiUrl',
       path: () => path`/cases/replies/${caseKey}`,
       list: true,
+      check: (answer) =>
+        checkedPage<Reply, CaseRepliesAnswer>(answer, checkReply, 'getCaseRepliesMiddleware'),
     },
     onSuccess,
     onFailure,
@@ -161,6 +171,12 @@ export function getCaseAnybodyLink(
       token: 'none',
       headers: { 'Content-Type': 'application/json' },
       list: true,
+      check: (answer) =>
+        checkedRecord<NonNullable<PublicCaseAnswer['data']>, PublicCaseAnswer>(
+          answer,
+          checkPublicCase as never,
+          'getCaseAnybodyLink',
+        ),
     },
     onSuccess,
     onFailure,
@@ -203,7 +219,8 @@ export function postReplyMiddleware(
         prefix: 'apiWebUrl',
         path: () => path`/cases/${caseId}/replies?html=true`,
         body: { comment },
-        readsBody: false,
+        // Sent means received: only the service's own answer empties the reply box.
+        check: serviceAnswer,
       },
       onSuccess,
       onFailure,

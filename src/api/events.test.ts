@@ -215,3 +215,29 @@ it('the queue survives a log-out and is uploaded with the next member', async ()
   expect(fake.requests[0].headers.Authorization).toBe('Bearer tok-2');
   expect(state().events).toEqual([]);
 });
+
+describe('sent means received', () => {
+  it.each<[string, Parameters<FakeFetch['answer']>[0]]>([
+    ['an empty 200', { status: 200 }],
+    ['a captive portal page', { status: 200, raw: '<html>Sign in to the network</html>' }],
+    ['a truncated answer', { status: 200, raw: '{"data": {"sav' }],
+    ['a JSON text, not the service answer', { status: 200, raw: '"OK"' }],
+    ['JSON null', { status: 204, raw: 'null' }],
+  ])('%s keeps every event queued for the next upload', async (_name, answer) => {
+    queue(['openApp', 20], ['loadFeed', 10]);
+    const queued = state().events;
+    fake.answer(answer);
+    const { result } = await upload();
+    expect(result).toMatchObject({ ok: false });
+    expect(state().events).toEqual(queued);
+    expect(state().syncing).toBe(false);
+    expect(state().forceLogOut).toBe(false);
+  });
+
+  it("the service's own answer removes them", async () => {
+    queue(['openApp', 20]);
+    fake.answer({ status: 200, body: { data: { saved: 1 } } });
+    await upload();
+    expect(state().events).toEqual([]);
+  });
+});

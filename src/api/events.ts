@@ -1,4 +1,4 @@
-import { now, request } from '@/api/request';
+import { now, request, serviceAnswer } from '@/api/request';
 import { notSent, type OperationResult, type RequestFailure } from '@/api/result';
 import { settings } from '@/config/settings';
 import { debugLine } from '@/platform/logger';
@@ -55,7 +55,8 @@ export function saveEventsMiddleware() {
       path: '/user/save-events',
       token: 'state',
       body: { events: sent },
-      readsBody: false,
+      // Only the service's own answer shows that it took the batch; anything else keeps it queued.
+      check: serviceAnswer,
       onSuccess: () => finish(sent),
       onFailure: (failure) => finish(batchRejected(failure) ? sent : []),
     })(dispatch, getState);

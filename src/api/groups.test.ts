@@ -65,6 +65,8 @@ type Row = {
   timeAction?: string;
   /** Whether the list belongs to one group, so an answer can come too late for it. */
   grouped: boolean;
+  /** A complete record of the list's kind. */
+  make: (id: number) => unknown;
 };
 
 const casesUrl = (group: Identifier, page: number) =>
@@ -83,6 +85,7 @@ const rows: Row[] = [
     checkedAt: 'checkedGroupsAt',
     timeAction: 'UPDATE_CHECKED_GROUPS_AT',
     grouped: false,
+    make: (id) => makeGroup({ id }),
   },
   {
     name: 'getCasesMiddleware (group)',
@@ -94,6 +97,7 @@ const rows: Row[] = [
     checkedAt: 'checkedGroupsCasesAt',
     timeAction: 'UPDATE_CHECKED_GROUPS_CASES_AT',
     grouped: true,
+    make: (id) => makeCase({ id }),
   },
   {
     name: 'addCasesMiddleware (group)',
@@ -103,6 +107,7 @@ const rows: Row[] = [
     held: heldCases,
     stores: 'ADD_GROUP_CASES',
     grouped: true,
+    make: (id) => makeCase({ id }),
   },
   {
     name: 'getMediaMiddleware',
@@ -114,6 +119,7 @@ const rows: Row[] = [
     checkedAt: 'checkedGroupsMediaAt',
     timeAction: 'UPDATE_CHECKED_GROUPS_MEDIA_AT',
     grouped: true,
+    make: (id) => makeMedia({ id }),
   },
   {
     name: 'addMediaMiddleware',
@@ -123,6 +129,7 @@ const rows: Row[] = [
     held: heldMedia,
     stores: 'ADD_GROUP_MEDIA',
     grouped: true,
+    make: (id) => makeMedia({ id }),
   },
 ];
 const groupedRows = rows.filter((row) => row.grouped);
@@ -146,7 +153,7 @@ async function run(row: Row, group: Identifier | null | undefined, page?: number
 }
 
 describe.each(rows)('$name', (row) => {
-  const items = [{ id: 91 }, { id: 92 }];
+  const items = [row.make(91), row.make(92)];
 
   it('asks once with the two standard headers and the state token, then stores the page', async () => {
     env.fake.answer({ status: 200, body: { data: items, meta: { currentPage: 3 } } });
@@ -268,7 +275,7 @@ describe.each(groupedRows)('$name: an answer for a group no longer selected', (r
   ])('is not stored when %s was picked meanwhile', async (_case, pickedMeanwhile) => {
     env.fake.answerWith(() => {
       env.bundle.store.dispatch(changeSelectedGroup(pickedMeanwhile));
-      return { status: 200, body: { data: [{ id: 77 }] } };
+      return { status: 200, body: { data: [row.make(77)] } };
     });
     const { result, onSuccess, onFailure } = await run(row, GROUP);
 
@@ -277,11 +284,11 @@ describe.each(groupedRows)('$name: an answer for a group no longer selected', (r
     expect(checkedTimes()).toEqual(untouched);
     expect(state().loading).toBe(false);
     // The caller still hears of the answer, so its indicators turn off, and learns it came late.
-    expect(onSuccess).toHaveBeenCalledWith({ data: [{ id: 77 }] });
+    expect(onSuccess).toHaveBeenCalledWith({ data: [row.make(77)] });
     expect(onFailure).not.toHaveBeenCalled();
     expect(result).toEqual({
       ok: true,
-      answer: { data: [{ id: 77 }] },
+      answer: { data: [row.make(77)] },
       sent: true,
       applied: false,
     });
@@ -290,10 +297,10 @@ describe.each(groupedRows)('$name: an answer for a group no longer selected', (r
 
   it('is stored when the selection holds the same id as text', async () => {
     env.bundle.store.dispatch(changeSelectedGroup(String(GROUP)));
-    env.fake.answer({ status: 200, body: { data: [{ id: 77 }] } });
+    env.fake.answer({ status: 200, body: { data: [row.make(77)] } });
     const { result } = await run(row, GROUP);
 
-    expect(state()[row.list]).toEqual(after(row, [{ id: 77 }]));
+    expect(state()[row.list]).toEqual(after(row, [row.make(77)]));
     expect(isLateAnswer(result)).toBe(false);
   });
 });
@@ -303,32 +310,32 @@ describe('without a group', () => {
 
   it.each(unpicked)('group cases of %p ask for the cases outside every group', async (group) => {
     env.bundle.store.dispatch(changeSelectedGroup(null));
-    env.fake.answer({ status: 200, body: { data: [{ id: 5 }] } });
+    env.fake.answer({ status: 200, body: { data: [makeCase({ id: 5 })] } });
     const { result } = await run(rows[1], group, 2);
 
     expect(env.fake.requests.map((r) => r.url)).toEqual([
       `${settings.apiUrl}/cases/get-feed?page=2&perPage=10&filters[group]=null`,
     ]);
-    expect(state().caseGroups).toEqual([{ id: 5 }]);
+    expect(state().caseGroups).toEqual([makeCase({ id: 5 })]);
     expect(isLateAnswer(result)).toBe(false);
   });
 
   it.each(unpicked)('further group cases of %p ask the feed without the filter', async (group) => {
     env.bundle.store.dispatch(changeSelectedGroup(null));
-    env.fake.answer({ status: 200, body: { data: [{ id: 5 }] } });
+    env.fake.answer({ status: 200, body: { data: [makeCase({ id: 5 })] } });
     await run(rows[2], group, 3);
 
     expect(env.fake.requests.map((r) => r.url)).toEqual([
       `${settings.apiUrl}/cases/get-feed?page=3&perPage=10`,
     ]);
-    expect(state().caseGroups).toEqual([...heldCases, { id: 5 }]);
+    expect(state().caseGroups).toEqual([...heldCases, makeCase({ id: 5 })]);
   });
 
   it('the cases outside every group are not stored once a group was picked meanwhile', async () => {
     env.bundle.store.dispatch(changeSelectedGroup(null));
     env.fake.answerWith(() => {
       env.bundle.store.dispatch(changeSelectedGroup(GROUP));
-      return { status: 200, body: { data: [{ id: 5 }] } };
+      return { status: 200, body: { data: [makeCase({ id: 5 })] } };
     });
     const { result } = await run(rows[1], null);
 
@@ -364,13 +371,13 @@ describe('paging', () => {
     '$name: the same page added twice is appended twice',
     async (row) => {
       env.fake.answer(
-        { status: 200, body: { data: [{ id: 8 }] } },
-        { status: 200, body: { data: [{ id: 8 }] } },
+        { status: 200, body: { data: [row.make(8)] } },
+        { status: 200, body: { data: [row.make(8)] } },
       );
       await run(row, GROUP, 2);
       await run(row, GROUP, 2);
 
-      expect(state()[row.list]).toEqual([...row.held, { id: 8 }, { id: 8 }]);
+      expect(state()[row.list]).toEqual([...row.held, row.make(8), row.make(8)]);
       expect(env.fake.requests.map((r) => r.url)).toEqual([row.url(GROUP, 2), row.url(GROUP, 2)]);
     },
   );

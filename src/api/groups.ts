@@ -1,6 +1,6 @@
 import { isSelectedGroup, lacksGroup, pagedList, type PageAnswer } from '@/api/pagedList';
 import {
-  dataList,
+  checkedPage,
   now,
   path,
   request,
@@ -15,6 +15,7 @@ import {
   updateCheckedGroupCasesAt,
   updateCheckedGroupsAt,
 } from '@/state/actions';
+import { checkCase, checkGroup } from '@/state/recordChecks';
 import type { CaseRecord, Group, Identifier } from '@/state/records';
 
 /**
@@ -44,8 +45,10 @@ export function getGroupsMiddleware(
       path: '/groups',
       token: 'state',
       list: true,
+      check: (answer) =>
+        checkedPage<Group, GroupsAnswer>(answer, checkGroup, 'getGroupsMiddleware'),
       onSuccess: (answer, { dispatch }) => {
-        dispatch(setGroups(dataList<Group>(answer)));
+        dispatch(setGroups(answer.data ?? []));
         dispatch(updateCheckedGroupsAt(now()));
       },
     },
@@ -58,6 +61,7 @@ const groupCases = pagedList<CaseRecord, GroupKey>({
   names: { first: 'getGroupCasesMiddleware', next: 'addGroupCasesMiddleware' },
   base: 'apiUrl',
   path: '/cases/get-feed',
+  items: checkCase,
   // The service reads the text "null" as "posted in no group"; a further page without a group is
   // the member's general feed, without the filter.
   query: (group, kind) => {

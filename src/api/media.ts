@@ -2,6 +2,7 @@ import { isSelectedGroup, lacksGroup, pagedList, type PageAnswer } from '@/api/p
 import { path, type FailureCallback, type SuccessCallback } from '@/api/request';
 import { settings } from '@/config/settings';
 import { addGroupMedia, setGroupMedia, updateCheckedGroupMediaAt } from '@/state/actions';
+import { checkMedia } from '@/state/recordChecks';
 import type { Identifier, Media } from '@/state/records';
 
 /**
@@ -17,6 +18,7 @@ const groupMedia = pagedList<Media, Identifier | null | undefined>({
   names: { first: 'getMediaMiddleware', next: 'addMediaMiddleware' },
   base: 'apiWebUrl',
   path: (group) => path`/groups/${String(group)}/videos`,
+  items: checkMedia,
   // No page size: the service's own applies.
   token: 'state',
   set: setGroupMedia,

@@ -13,6 +13,7 @@ import {
   updateCheckedNotificationsAt,
   viewNotification,
 } from '@/state/actions';
+import { checkNotification } from '@/state/recordChecks';
 import type { NotificationRecord } from '@/state/records';
 
 /**
@@ -39,6 +40,7 @@ const pages = pagedList<NotificationRecord>({
   names: { first: 'getNotificationsMiddleware', next: 'addNotificationsMiddleware' },
   base: 'apiUrl',
   path: '/user/notifications',
+  items: checkNotification,
   token: 'state',
   pageSize: settings.notificationsPerPage,
   set: setNotifications,

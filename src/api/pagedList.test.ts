@@ -9,6 +9,7 @@ import {
   updateCheckedGroupMediaAt,
 } from '@/state/actions';
 import { deviceStorage } from '@/state/deviceStorage';
+import { checkMedia } from '@/state/recordChecks';
 import type { Identifier, Media } from '@/state/records';
 import { runRecorded } from '@/testing/dispatch';
 import { setUpOperationTests } from '@/testing/operations';
@@ -31,6 +32,7 @@ const shelf = pagedList<Media, Identifier | null | undefined>({
   names: { first: 'getShelf', next: 'addShelf' },
   base: 'apiWebUrl',
   path: (group) => path`/groups/${group ?? ''}/shelf`,
+  items: checkMedia,
   token: 'state',
   set: setGroupMedia,
   add: addGroupMedia,
@@ -103,6 +105,7 @@ describe('a paged list', () => {
       names: { first: 'getFiltered', next: 'addFiltered' },
       base: 'apiUrl',
       path: '/cases/get-feed',
+      items: checkMedia,
       // The further pages of no group ask without the filter.
       query: (group, kind) =>
         group === null && kind === 'next' ? '' : `&filters[group]=${String(group)}`,

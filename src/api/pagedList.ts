@@ -1,5 +1,5 @@
 import {
-  dataList,
+  checkedPage,
   now,
   path,
   request,
@@ -17,6 +17,7 @@ import { settings } from '@/config/settings';
 import { debugLine } from '@/platform/logger';
 import { hideLoading, showLoading, type Action } from '@/state/actions';
 import type { IsoTime } from '@/state/initialState';
+import type { RecordCheck } from '@/state/recordChecks';
 import { selectGroupSelected } from '@/state/selectors';
 import type { RootState } from '@/state/store';
 
@@ -40,6 +41,8 @@ export type PagedListDeclaration<Item, Key> = {
   path: string | ((key: Key, kind: PageKind) => string);
   /** Query fields after the page and the page size, starting with "&" (e.g. a group filter). */
   query?: (key: Key, kind: PageKind) => string;
+  /** The check of each record of a page; bad ones are repaired or dropped before any Action. */
+  items: RecordCheck<Item>;
   /** Where the bearer token is read when the operation starts. */
   token: 'deviceStorage' | 'state';
   /** Sent as `perPage`; without it the server's own page size applies. */
@@ -150,8 +153,10 @@ export function pagedList<Item, Key = void>(
           path: () => address(key, kind, page),
           token: declaration.token,
           list: true,
+          check: (answer) =>
+            checkedPage<Item, PageAnswer<Item>>(answer, declaration.items, declaration.names[kind]),
           onSuccess: (answer, context) => {
-            const items = dataList<Item>(answer);
+            const items = answer.data ?? [];
             late = declaration.stillWanted?.(key, context.getState) === false;
             if (late) {
               debugLine(`${declaration.names[kind]}: the answer came too late, not stored`);

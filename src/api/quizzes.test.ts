@@ -281,6 +281,19 @@ describe.each(rows.filter((row) => row.field))('$name, an answer that is no list
   });
 });
 
+describe.each(rows.filter((row) => row.field))('$name, a list with a broken record', (row) => {
+  it('stores the good records and drops the broken ones', async () => {
+    const good = (row.answer as { data: unknown[] }).data[0];
+    env.fake.answer({ status: 200, body: { data: [null, good, 'x', { title: 'no id' }] } });
+    const { result } = await run(row.start());
+
+    expect(result).toMatchObject({ ok: true });
+    const stored = state()[row.field as keyof ApplicationState] as unknown[];
+    expect(stored.slice(-1)).toEqual([expect.objectContaining(good as object)]);
+    expect(stored).not.toContain(null);
+  });
+});
+
 describe('the quiz list without a group', () => {
   describe.each([null, undefined, 0, ''] as const)('of %p', (group) => {
     it.each([

@@ -1,5 +1,7 @@
 import { isSelectedGroup, lacksGroup, type LateAnswer, type PageAnswer } from '@/api/pagedList';
 import {
+  checkedPage,
+  checkedRecord,
   dataList,
   path,
   request,
@@ -19,6 +21,7 @@ import {
   setGroupQuizzes,
   showLoading,
 } from '@/state/actions';
+import { checkForm, checkQuiz, checkQuizCase, checkQuizCaseData } from '@/state/recordChecks';
 import type {
   Form,
   Identifier,
@@ -134,6 +137,12 @@ const quizList = (
         kind === 'first'
           ? path`/groups/${group}/quizzes?page=${page}&author=true`
           : path`/groups/${group}/quizzes?page=${page}&perPage=${settings.casesPerPage}&author=true`,
+      check: (answer) =>
+        checkedPage<Quiz, QuizListAnswer>(
+          answer,
+          checkQuiz,
+          kind === 'first' ? 'getQuizzList' : 'addQuizzes',
+        ),
       store: (answer, { dispatch }) => {
         const quizzes = dataList<Quiz>(answer);
         dispatch(kind === 'first' ? setGroupQuizzes(quizzes) : addGroupQuizzes(quizzes));
@@ -184,6 +193,8 @@ export function getQuizzCases(
       method: 'GET',
       path: () => path`/groups/${groupId}/quizzes/${quizId}/cases`,
       callbackBeforeHideLoading: true,
+      check: (answer) =>
+        checkedPage<QuizCase, QuizCasesAnswer>(answer, checkQuizCase, 'getQuizzCases'),
       store: (answer, { dispatch }) => dispatch(addGroupCaseQuizzes(dataList<QuizCase>(answer))),
       stillWanted,
     },
@@ -209,6 +220,7 @@ export function getQuizzForms(
       name: 'getQuizzForms',
       method: 'GET',
       path: () => path`/groups/${groupId}/quizzes/${quizId}/cases/${quizCaseId}/forms`,
+      check: (answer) => checkedPage<Form, QuizFormsAnswer>(answer, checkForm, 'getQuizzForms'),
       store: (answer, { dispatch }) => dispatch(addCaseForms(dataList<Form>(answer))),
       stillWanted,
     },
@@ -224,7 +236,17 @@ export function getQuizzCaseData(
   onFailure?: FailureCallback,
 ) {
   return quizCall<QuizCaseDataAnswer>(
-    { name: 'getQuizzCaseData', method: 'GET', path: () => path`/cases/${caseId}` },
+    {
+      name: 'getQuizzCaseData',
+      method: 'GET',
+      path: () => path`/cases/${caseId}`,
+      check: (answer) =>
+        checkedRecord<QuizCaseData, QuizCaseDataAnswer>(
+          answer,
+          checkQuizCaseData,
+          'getQuizzCaseData',
+        ),
+    },
     onSuccess,
     onFailure,
   );

@@ -91,10 +91,19 @@ const rows: Row[] = [
     kind: 'network',
   },
   {
+    // Nothing shows that the server took the request: as if it had not answered.
     name: 'empty body',
     answer: { status: 200, raw: '' },
-    actions: ['SET_CASES'],
-    outcome: 'success',
+    actions: [],
+    outcome: 'failure',
+    kind: 'bad-json',
+  },
+  {
+    name: 'a page that is not JSON (a captive portal)',
+    answer: { status: 200, raw: '<html><body>Sign in to the network</body></html>' },
+    actions: [],
+    outcome: 'failure',
+    kind: 'bad-json',
   },
   {
     name: 'malformed JSON',

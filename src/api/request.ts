@@ -6,6 +6,7 @@ import { debugLine, errorText } from '@/platform/logger';
 import { hideLoading, showAlert, showErrors, showLoading } from '@/state/actions';
 import { deviceStorage } from '@/state/deviceStorage';
 import type { FieldErrors } from '@/state/initialState';
+import { checkList, checkOne, isRecord, type RecordCheck } from '@/state/recordChecks';
 import { selectAccessToken } from '@/state/selectors';
 import { fieldErrorsFrom } from '@/state/stateChecks';
 import type { AppDispatch, RootState } from '@/state/store';
@@ -55,8 +56,22 @@ export type RequestSpec<T = unknown> = {
   debugLines?: 'all' | 'failure';
   /** 401 and 422 log the member out unless this is false. */
   logOutOnRejection?: boolean;
-  /** false: the answer's content is not read, so a 2xx answer succeeds whatever its body. */
+  /**
+   * false: the answer's content is not read, so a 2xx answer succeeds whatever its body. Otherwise
+   * a 2xx answer counts only when its body is JSON: an empty body or any other text (a truncated
+   * answer, a captive portal's page) is a failure, since it does not show that the server took it.
+   */
   readsBody?: boolean;
+  /**
+   * An empty 2xx body is the answer null, not a failure: for a lookup whose empty answer means
+   * "nothing found" (the device lookup), not for an operation whose answer shows it was taken.
+   */
+  emptyIsNull?: boolean;
+  /**
+   * Checks the records of the answer before any success step: what it returns is what the steps
+   * and the success callback get. It repairs or drops bad records; throwing runs the failure steps.
+   */
+  check?: (answer: unknown) => T;
   /** Calls the success callback before clearing the busy flag. */
   callbackBeforeHideLoading?: boolean;
   /** Calls the failure callback before the operation's own failure steps. */
@@ -132,7 +147,9 @@ function serverMessage(body: unknown): string | undefined {
 
 type Answer = { ok: true; status: number; body: unknown } | { ok: false; failure: RequestFailure };
 
-async function send(url: string, init: RequestInit, readsBody: boolean): Promise<Answer> {
+type Reading = { readsBody: boolean; emptyIsNull: boolean };
+
+async function send(url: string, init: RequestInit, reading: Reading): Promise<Answer> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), settings.apiCallTimeout);
   try {
@@ -140,7 +157,8 @@ async function send(url: string, init: RequestInit, readsBody: boolean): Promise
     const text = await response.text();
     let body: unknown;
     let badJson = false;
-    if (text.trim().length > 0) {
+    const empty = text.trim().length === 0;
+    if (!empty) {
       try {
         body = JSON.parse(text);
       } catch {
@@ -158,8 +176,10 @@ async function send(url: string, init: RequestInit, readsBody: boolean): Promise
         },
       };
     }
-    if (badJson && readsBody)
-      return { ok: false, failure: { kind: 'bad-json', message: 'the answer is not JSON' } };
+    if (reading.readsBody && (badJson || (empty && !reading.emptyIsNull))) {
+      const message = empty ? 'the answer is empty' : 'the answer is not JSON';
+      return { ok: false, failure: { kind: 'bad-json', message } };
+    }
     return { ok: true, status: response.status, body: body ?? null };
   } catch (error) {
     if (controller.signal.aborted) {
@@ -238,18 +258,22 @@ export function request<T = unknown>(
           headers,
           body: body === undefined ? undefined : JSON.stringify(body),
         },
-        spec.readsBody !== false,
+        { readsBody: spec.readsBody !== false, emptyIsNull: spec.emptyIsNull === true },
       );
       if (!answer.ok) return fail(answer.failure);
       try {
         if (allLines) debugLine(`${spec.name} success: ${url}`);
-        const body = answer.body as T;
+        // The records are checked first of the operation's own steps, before any of its Actions.
+        const checked = () => (spec.check ? spec.check(answer.body) : (answer.body as T));
+        let body: T;
         if (spec.callbackBeforeHideLoading) {
+          body = checked();
           spec.onSuccess?.(body, context);
           onSuccess?.(body);
           if (spec.list) dispatch(hideLoading());
         } else {
           if (spec.list) dispatch(hideLoading());
+          body = checked();
           spec.onSuccess?.(body, context);
           onSuccess?.(body);
         }
@@ -322,6 +346,47 @@ export function dataList<T>(answer: unknown): T[] {
   if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) throw new Error("the answer's data is not a list");
   return data as T[];
+}
+
+/**
+ * The answer of an operation whose success must show that the server took what was sent (a reply,
+ * a batch of events): the service answers with a JSON object, so anything else is a failure.
+ */
+export function serviceAnswer(answer: unknown): Record<string, unknown> {
+  if (!isRecord(answer)) throw new Error("the answer is not the service's");
+  return answer;
+}
+
+/**
+ * A page answer with its records checked: `data` missing or null is an empty page, an answer that
+ * is no object or a `data` that is no list is a fault (see `dataList`); bad records are repaired or
+ * dropped and the good ones kept.
+ */
+export function checkedPage<Item, Answer extends { data?: Item[] | null }>(
+  answer: unknown,
+  item: RecordCheck<Item>,
+  where: string,
+): Answer {
+  const data = dataList<unknown>(answer);
+  const page = answer as Answer;
+  if (!Array.isArray(page.data)) return page;
+  const checked = checkList(data, item, where);
+  return checked === data ? page : ({ ...page, data: checked } as Answer);
+}
+
+/**
+ * An answer whose `data` holds one record: the record checked, or a fault when it is missing or
+ * unusable (a case without its identity), so that nothing is shown of a record that is not one.
+ */
+export function checkedRecord<Item, Answer extends { data?: Item }>(
+  answer: unknown,
+  item: RecordCheck<Item>,
+  where: string,
+): Answer {
+  if (!isRecord(answer)) throw new Error('the answer holds no record');
+  const record = checkOne(answer.data, item, where);
+  if (record === null) throw new Error("the answer's record is unusable");
+  return (record === answer.data ? answer : { ...answer, data: record }) as Answer;
 }
 
 /** The current time as ISO 8601 text, as reload time stamps record it. */

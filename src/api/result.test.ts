@@ -24,6 +24,17 @@ import {
   getNotificationsMiddleware,
   viewNotificationMiddleware,
 } from '@/api/notifications';
+import {
+  addQuizzes,
+  getQuizInstance,
+  getQuizInstanceData,
+  getQuizzCaseData,
+  getQuizzCases,
+  getQuizzForms,
+  getQuizzList,
+  putQuizInstance,
+  putQuizInstanceData,
+} from '@/api/quizzes';
 import { NOT_SENT, type OperationResult } from '@/api/result';
 import { getDevices, loginConfirmation2FA, register2FA, type DeviceRecord } from '@/api/twoFactor';
 import {
@@ -43,7 +54,7 @@ import {
 import { deviceStorage } from '@/state/deviceStorage';
 import { runRecorded } from '@/testing/dispatch';
 import { setUpOperationTests } from '@/testing/operations';
-import { makeCase, makeMember, makeNotification } from '@/testing/records';
+import { makeCase, makeMedia, makeMember, makeNotification } from '@/testing/records';
 
 jest.mock('@/platform/deviceInfo', () => ({
   deviceFacts: () => ({
@@ -80,6 +91,8 @@ type Row = {
 };
 
 const page = { data: [{ id: 21 }], meta: { currentPage: 1 } };
+// A video without its author is dropped, so its page holds a complete one.
+const mediaPage = { data: [makeMedia({ id: 21 })], meta: { currentPage: 1 } };
 const device: DeviceRecord = {
   id: '00000000-0000-0000-dd96-dec43fb81c97',
   identityId: 'f1e2',
@@ -241,13 +254,13 @@ const rows: Row[] = [
     name: 'getMediaMiddleware',
     operation: (s, f) => getMediaMiddleware(101, 1, s, f),
     callbacks: 'both',
-    answer: page,
+    answer: mediaPage,
   },
   {
     name: 'addMediaMiddleware',
     operation: (s, f) => addMediaMiddleware(101, 2, s, f),
     callbacks: 'both',
-    answer: page,
+    answer: mediaPage,
   },
   {
     name: 'getDevices',
@@ -266,6 +279,61 @@ const rows: Row[] = [
     operation: (s, f) => loginConfirmation2FA(confirmation, s, f),
     callbacks: 'both',
     answer: { confirmed: true },
+  },
+  {
+    name: 'getQuizzList',
+    operation: (s, f) => getQuizzList(101, s, f),
+    callbacks: 'both',
+    answer: page,
+  },
+  {
+    name: 'addQuizzes',
+    operation: (s, f) => addQuizzes(101, 2, s, f),
+    callbacks: 'both',
+    answer: page,
+  },
+  {
+    name: 'getQuizzCases',
+    operation: (s, f) => getQuizzCases(101, 6001, s, f),
+    callbacks: 'both',
+    answer: { data: [{ id: 6101, quizId: 6001, caseId: 1101 }] },
+  },
+  {
+    name: 'getQuizzForms',
+    operation: (s, f) => getQuizzForms(101, 6001, 6101, s, f),
+    callbacks: 'both',
+    answer: { data: [{ uuid: 'f-1', fields: [] }] },
+  },
+  {
+    name: 'getQuizzCaseData',
+    operation: (s, f) => getQuizzCaseData(1101, s, f),
+    callbacks: 'both',
+    answer: { data: { id: 1101, details: '' } },
+  },
+  {
+    name: 'getQuizInstance',
+    operation: (s, f) => getQuizInstance(101, 6001, s, f),
+    callbacks: 'both',
+    answer: { data: { id: 70001, completed: false } },
+  },
+  {
+    name: 'putQuizInstance',
+    operation: (s, f) => putQuizInstance(101, 6001, s, f),
+    callbacks: 'both',
+    answer: { data: { id: 70001, completed: false } },
+  },
+  {
+    name: 'putQuizInstanceData',
+    operation: (s, f) =>
+      putQuizInstanceData(101, 6001, 6101, [{ formId: 'f-1', fields: { a: 'b' } }], s, f),
+    callbacks: 'both',
+    answer: { data: { completed: false } },
+  },
+  {
+    name: 'getQuizInstanceData',
+    operation: (s, f) => getQuizInstanceData(70001, s, f),
+    callbacks: 'both',
+    answer: { data: [] },
   },
 ];
 
@@ -368,6 +436,8 @@ describe('the result an operation settles with', () => {
     ['logOutMiddleware', () => logOutMiddleware(), () => undefined],
     ['getMediaMiddleware without a group', () => getMediaMiddleware(null), () => undefined],
     ['addMediaMiddleware without a group', () => addMediaMiddleware(0, 2), () => undefined],
+    ['getQuizzList without a group', () => getQuizzList(null), () => undefined],
+    ['addQuizzes without a group', () => addQuizzes('', 2), () => undefined],
   ])('%s sends nothing and settles with "nothing sent"', async (_name, operation, arrange) => {
     arrange();
     const { result } = await runRecorded(env.bundle, operation());

@@ -32,7 +32,7 @@ function showErrorsWithMessage(failure: RequestFailure, dispatch: AppDispatch): 
  * operation's own failure steps, and the field errors cleared before the success callback runs.
  */
 function twoFactorRequest<T>(
-  spec: Pick<RequestSpec<T>, 'name' | 'method' | 'path' | 'body' | 'onFailure'>,
+  spec: Pick<RequestSpec<T>, 'name' | 'method' | 'path' | 'body' | 'onFailure' | 'emptyIsNull'>,
   onSuccess?: SuccessCallback<T>,
   onFailure?: FailureCallback,
 ) {
@@ -71,6 +71,8 @@ export function getDevices(
         }
         return path`/devices?identityId=${identityId}`;
       },
+      // An empty answer lists no device: the phone is then registered.
+      emptyIsNull: true,
       onFailure: (failure, { dispatch }) => alertForFailure(failure, dispatch),
     },
     onSuccess,

@@ -12,6 +12,7 @@ import { addEvent, setCases, showErrors, updateAccessToken } from '@/state/actio
 import { deviceStorage } from '@/state/deviceStorage';
 import type { CaseRecord, User } from '@/state/records';
 import { simpleStore } from '@/state/simpleStore';
+import { storageInstances } from '@/state/storage';
 import { runRecorded } from '@/testing/dispatch';
 import { setUpOperationTests } from '@/testing/operations';
 
@@ -43,6 +44,30 @@ function logIn(onSuccess?: (user: User) => void) {
 }
 
 describe('logInMiddleware', () => {
+  it('a Device storage write that fails (storage over its quota) fails the log-in cleanly', async () => {
+    env.fake.answer({ status: 200, body: { user: member, access_token: 'tok-1' } });
+    const device = storageInstances().device;
+    const original = device.set.bind(device);
+    const failing = jest.spyOn(device, 'set').mockImplementation((key, value) => {
+      if (key === 'access-token') {
+        throw Object.assign(new Error('quota'), { name: 'QuotaExceededError' });
+      }
+      original(key, value);
+    });
+    const onSuccess = jest.fn();
+    const { result } = await logIn(onSuccess);
+    failing.mockRestore();
+
+    expect(result).toMatchObject({ ok: false, failure: { kind: 'success-step' } });
+    expect(onSuccess).not.toHaveBeenCalled();
+    // Not half signed in: neither the state nor the device takes the member as logged in.
+    expect(state().user).toBeNull();
+    expect(state().accessToken).toBeNull();
+    expect(deviceStorage.getFlag('logged')).toBe(false);
+    expect(state().alert).toBe(texts.requestError);
+    expect(state().loading).toBe(false);
+  });
+
   it('on success fills state, Device storage and Simple store in order, then calls back', async () => {
     env.fake.answer({ status: 200, body: { user: member, access_token: 'tok-1' } });
     const onSuccess = jest.fn(() => {

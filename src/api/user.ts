@@ -1,5 +1,6 @@
 import {
   alertForFailure,
+  checkedRecord,
   path,
   request,
   type FailureCallback,
@@ -27,6 +28,7 @@ import {
   updateUser,
 } from '@/state/actions';
 import { deviceStorage } from '@/state/deviceStorage';
+import { checkMember, checkOne } from '@/state/recordChecks';
 import type { User } from '@/state/records';
 import { selectAccessToken } from '@/state/selectors';
 import { simpleStore } from '@/state/simpleStore';
@@ -66,16 +68,24 @@ export function logInMiddleware(
           dispatch(showAlert(texts.accountNotVerified));
           return;
         }
-        const user = answer?.user;
+        const user = checkOne(answer?.user, checkMember, 'logInMiddleware');
         const token = answer?.access_token;
-        if (typeof user !== 'object' || user === null || typeof token !== 'string' || !token) {
+        if (user === null || typeof token !== 'string' || !token) {
           throw new Error('the log-in answer lacks the member or the token');
+        }
+        // The Device storage first: when a write fails (storage over its quota), the log-in fails
+        // before the state holds the member, instead of starting half signed in without the token
+        // that the cases API reads from there.
+        try {
+          deviceStorage.setText('user', JSON.stringify(user));
+          deviceStorage.setFlag('logged', true);
+          deviceStorage.setText('access-token', token);
+        } catch (error) {
+          unmarkLoggedIn();
+          throw error;
         }
         dispatch(updateUser(user));
         dispatch(updateAccessToken(token));
-        deviceStorage.setText('user', JSON.stringify(user));
-        deviceStorage.setFlag('logged', true);
-        deviceStorage.setText('access-token', token);
         dispatch(addEvent(events.userLoginSuccess));
         void simpleStore.delete('loginData');
         void simpleStore.push('loginData', { user, accessToken: token });
@@ -86,6 +96,15 @@ export function logInMiddleware(
     })(dispatch, getState);
     return result.ok ? answered(member) : result;
   };
+}
+
+/** After a failed write of the log-in keys, the case scene must not take the device as logged in. */
+function unmarkLoggedIn(): void {
+  try {
+    deviceStorage.setFlag('logged', false);
+  } catch {
+    // Nothing more can be done; the failed write has been reported with the log-in's failure.
+  }
 }
 
 export { logOutMiddleware } from '@/api/logOut';
@@ -103,6 +122,8 @@ export function getUserDetailsMiddleware(
       path: () => path`/user/details/${username}`,
       token: 'state',
       list: true,
+      check: (answer) =>
+        checkedRecord<User, { data?: User }>(answer, checkMember, 'getUserDetailsMiddleware'),
     },
     onSuccess,
     onFailure,

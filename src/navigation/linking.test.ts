@@ -94,8 +94,19 @@ describe('readable addresses in a browser', () => {
     ['/groups/quizzes', ['mainTabs>groupsScene>groupsQuizzesScene']],
     // A member's page keeps the tabs beneath it, not the log-in.
     ['/users/mkovacs', ['mainTabs', 'userScene']],
+    // So does a log-in confirmation, whose way out is the tabs; the registration stands alone.
+    ['/login-confirmation/7c1f0b7e', ['mainTabs', 'auth2fa']],
+    ['/login-confirmation', ['mainTabs', 'auth2fa']],
+    ['/register2fa', ['register2fa']],
   ])('%s opens %j', (path, expected) => {
     expect(names(webState(path))).toEqual(expected);
+  });
+
+  it('gives a reloaded confirmation only the attempt its address names', () => {
+    const state = webState('/login-confirmation/7c1f0b7e-3a8d?userAgent=Your%20laptop');
+    expect(state?.routes[1].params).toEqual({ attempt: '7c1f0b7e-3a8d', userAgent: 'Your laptop' });
+    // What the screen shows comes from the attempts the app holds, never from the address: the
+    // query above reaches the parameters but the screen reads only `attempt`.
   });
 
   it('gives a member page its user name as text, decoded', () => {
@@ -219,7 +230,44 @@ describe('readable addresses in a browser', () => {
     ],
     [
       'a scene without an address as before, by its route name',
-      { routes: [{ name: 'register2fa' }] },
+      { routes: [{ name: 'quizzScene', params: { quizId: 3 } }] },
+      '/quizzScene?quizId=3',
+    ],
+    [
+      'the log-in confirmation by its attempt, without the notice record or its time',
+      {
+        index: 1,
+        routes: [
+          { name: 'mainTabs' },
+          {
+            name: 'auth2fa',
+            params: {
+              notificationData: {
+                screen: 'AUTH_2FA',
+                deviceId: 'dev-1',
+                uniqueIdentifier: '7c1f0b7e-3a8d',
+                userAgent: 'Firefox on Windows',
+              },
+              receivedAt: 1767000000000,
+            },
+          },
+        ],
+      },
+      '/login-confirmation/7c1f0b7e-3a8d',
+    ],
+    [
+      'the log-in confirmation opened again by its address, as before',
+      { routes: [{ name: 'auth2fa', params: { attempt: '7c1f0b7e-3a8d' } }] },
+      '/login-confirmation/7c1f0b7e-3a8d',
+    ],
+    [
+      'a confirmation whose notice names no attempt, without any parameter',
+      { routes: [{ name: 'auth2fa', params: { notificationData: { screen: 'AUTH_2FA' } } }] },
+      '/login-confirmation',
+    ],
+    [
+      'the device registration, without parameters',
+      { routes: [{ name: 'register2fa', params: { from: 'login' } }] },
       '/register2fa',
     ],
   ])('%s', (_name, state, path) => {
@@ -291,7 +339,46 @@ describe('page titles', () => {
     ],
     ['a case not loaded yet', undefined, route('caseScene', { caseId: '77' }), 'Pelta'],
     ['a case with a blank title', { title: '   ' }, route('caseScene'), 'Pelta'],
-    ['a scene without a title', undefined, route('register2fa'), 'Pelta'],
+    [
+      'the device registration',
+      undefined,
+      route('register2fa'),
+      'Use this device for Two-Factor Authentication? · Pelta',
+    ],
+    ['the log-in confirmation', undefined, route('auth2fa'), 'Are you trying to login? · Pelta'],
+    [
+      'a member, by the name its scene gives',
+      { title: 'Marta Kovács' },
+      route('userScene', { username: 'mkovacs' }),
+      'Marta Kovács · Pelta',
+    ],
+    [
+      'a member not loaded yet, by the user name',
+      undefined,
+      route('userScene', { username: 'mkovacs' }),
+      '@mkovacs · Pelta',
+    ],
+    [
+      'a member opened with a record',
+      undefined,
+      route('userScene', { userData: { username: 'dmoreau' } }),
+      '@dmoreau · Pelta',
+    ],
+    [
+      'a web page, by the title its scene gives',
+      { title: 'My profile' },
+      route('browserScene', { url: 'http://127.0.0.1:4000/my-profile' }),
+      'My profile · Pelta',
+    ],
+    [
+      'a web page not loaded yet, by its host and never its address',
+      undefined,
+      route('browserScene', {
+        url: 'http://127.0.0.1:4000/logon-app-mobile?redirect_to=/my-profile&access_token=secret',
+      }),
+      '127.0.0.1:4000 · Pelta',
+    ],
+    ['a scene without a title', undefined, route('quizzScene'), 'Pelta'],
     ['no scene yet', undefined, undefined, 'Pelta'],
   ])('%s', (_name, options, focused, title) => {
     expect(pageTitle(options, focused)).toBe(title);

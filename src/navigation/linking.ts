@@ -12,6 +12,7 @@ import { webLinkPrefix } from '@/config/build';
 import { SCREENS } from '@/config/screens';
 import { texts } from '@/config/texts';
 import type { RootStackParamList } from '@/navigation/types';
+import { browserTitle } from '@/scenes/profile/browserRules';
 
 type Config = NonNullable<LinkingOptions<RootStackParamList>['config']>;
 
@@ -47,6 +48,11 @@ const WEB_PATHS: PathConfigMap<RootStackParamList> = {
     },
   },
   [SCREENS.USER]: { path: 'users/:username', parse: { username: asText } },
+  // The confirmation names its attempt, which the app looks up among the attempts it was shown:
+  // a reload shows the same attempt, and an address can never describe one.
+  [SCREENS.AUTH_2FA]: { path: 'login-confirmation/:attempt?', parse: { attempt: asText } },
+  // Its address as before (the route's name), now one that a reload opens again.
+  [SCREENS.REGISTER_2FA]: 'register2fa',
 };
 
 type LooseRoute = { name: string; params?: object; state?: LooseState };
@@ -105,6 +111,15 @@ const ADDRESS_PARAMS: Record<string, (params: Record<string, unknown>) => object
   // The browser's address may be a log-on address that carries the member's token: it must not
   // reach the tab's address bar or its history.
   [SCREENS.BROWSER]: () => undefined,
+  // The notice's record stays with the route; the address names the attempt by its identifier.
+  [SCREENS.AUTH_2FA]: (p) =>
+    definedOnly({
+      attempt:
+        text(
+          (p.notificationData as { uniqueIdentifier?: unknown } | undefined)?.uniqueIdentifier,
+        ) ?? text(p.attempt),
+    }),
+  [SCREENS.REGISTER_2FA]: () => undefined,
   [SCREENS.LOGIN]: () => undefined,
   [SCREENS.HOME]: () => undefined,
   [SCREENS.NOTIFICATION]: () => undefined,
@@ -134,17 +149,19 @@ function addressState<S extends LooseState>(state: S): S {
 }
 
 /**
- * The log-in beneath a linked scene belongs to case links. A reloaded tab stands alone, and a
- * member's page has the tabs beneath it, so that going back from it stays in the app.
+ * The log-in beneath a linked scene belongs to case links. A reloaded tab stands alone, and so
+ * does the device registration, which leaves for the tabs; a member's page and a log-in
+ * confirmation have the tabs beneath them, so that going back from them stays in the app.
  */
 function beneathAddressedScene<S extends LooseState>(state: S | undefined): S | undefined {
   if (!state) return state;
   const [first, second] = state.routes;
   if (state.routes.length !== 2 || first.name !== SCREENS.LOGIN) return state;
   if (second.name === SCREENS.TABS) return { ...state, routes: [second], index: 0 };
-  if (second.name === SCREENS.USER) {
+  if (second.name === SCREENS.USER || second.name === SCREENS.AUTH_2FA) {
     return { ...state, routes: [{ name: SCREENS.TABS }, second], index: 1 };
   }
+  if (second.name === SCREENS.REGISTER_2FA) return { ...state, routes: [second], index: 0 };
   return state;
 }
 
@@ -193,7 +210,32 @@ const ROUTE_TITLES: Record<string, string> = {
   [SCREENS.GROUPS.GROUPS_CASES]: `${texts.groupsCases} · ${texts.groups}`,
   [SCREENS.GROUPS.GROUPS_MEDIA]: `${texts.groupsMedia} · ${texts.groups}`,
   [SCREENS.GROUPS.GROUPS_QUIZZES]: `${texts.groupsQuizzes} · ${texts.groups}`,
+  [SCREENS.REGISTER_2FA]: texts.headerText,
+  [SCREENS.AUTH_2FA]: texts.headerAuthText,
 };
+
+type ParamsOf = Record<string, unknown> | undefined;
+
+/**
+ * The title of a scene that names what it shows, from the parameters it was opened with, until
+ * the scene gives its own: a case by its record's title, a member by the user name, a web page
+ * by its host (never by its address, which may carry the member's token).
+ */
+function titleFromParams(name: string, params: ParamsOf): string | undefined {
+  if (name === SCREENS.CASE) {
+    return titleText((params?.caseData as { title?: unknown } | undefined)?.title);
+  }
+  if (name === SCREENS.USER) {
+    const username =
+      titleText(params?.username) ??
+      titleText((params?.userData as { username?: unknown } | undefined)?.username);
+    return username ? `@${username}` : undefined;
+  }
+  if (name === SCREENS.BROWSER) {
+    return typeof params?.url === 'string' ? (browserTitle(params.url) ?? undefined) : undefined;
+  }
+  return undefined;
+}
 
 type TitleRoute = { name: string; params?: object } | undefined;
 
@@ -202,21 +244,16 @@ const titleText = (value: unknown): string | undefined =>
 
 /**
  * The browser's page title for the focused scene: "Log In · Pelta". A scene whose title depends
- * on what it shows (a case) gives it as its `title` option once it knows it; until then a case
- * opened with its record takes the record's title, and anything else shows the app's name.
+ * on what it shows (a case, a member, a web page) gives it as its `title` option once it knows
+ * it; until then the title comes from its parameters, and anything else shows the app's name.
  */
 export function pageTitle(options: Record<string, unknown> | undefined, route: TitleRoute): string {
   const name = route?.name ?? '';
   const fixed = Object.prototype.hasOwnProperty.call(ROUTE_TITLES, name)
     ? ROUTE_TITLES[name]
     : undefined;
-  const fromRecord =
-    name === SCREENS.CASE
-      ? titleText(
-          (route?.params as { caseData?: { title?: unknown } } | undefined)?.caseData?.title,
-        )
-      : undefined;
-  const title = fixed ?? titleText(options?.title) ?? fromRecord;
+  const title =
+    fixed ?? titleText(options?.title) ?? titleFromParams(name, route?.params as ParamsOf);
   return title ? `${title} · ${APP_NAME}` : APP_NAME;
 }
 

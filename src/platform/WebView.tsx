@@ -41,6 +41,8 @@ export function WebView({
       postMessageToPage: (message, targetOrigin) =>
         view.current?.injectJavaScript(pagePostScript(message, targetOrigin)),
       goBack: () => view.current?.goBack(),
+      // The system back leaves the scene; the view's own history is not the member's.
+      leave: (leaveScene) => leaveScene(),
     }),
     [],
   );
@@ -55,7 +57,7 @@ export function WebView({
       // Given always: the page's `window.ReactNativeWebView` bridge exists only with a handler.
       onMessage={(event) => onMessage?.(event.nativeEvent.data)}
       onLoadStart={(event) => onLoadStart?.(event.nativeEvent.url)}
-      onLoadEnd={(event) => onLoadEnd?.(event.nativeEvent.url)}
+      onLoadEnd={(event) => onLoadEnd?.(event.nativeEvent.url, event.nativeEvent.title)}
       accessibilityLabel={title}
       style={style}
       testID={testID}

@@ -57,6 +57,46 @@ export function isFromFramedPage(
  */
 export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
 
+/**
+ * Where the frame stands in the tab's history: each page the frame goes to after its first is a
+ * step of the tab's history ("steps"), which the browser's Back walks before it leaves the app's
+ * scene. `length` is the tab's history length at the frame's last load; none before the first.
+ */
+export type FrameHistory = { length: number | null; steps: number };
+
+export const NEW_FRAME_HISTORY: FrameHistory = { length: null, steps: 0 };
+
+/**
+ * What a load of the frame tells, from the tab's history length at that moment: a longer history
+ * is a page the frame went to (one more step); the same length while the frame has steps is the
+ * browser's Back walking them (a page the frame replaced itself with reads the same, and is taken
+ * as such: the member then leaves the page, which is the lesser fault than a Back that stays).
+ */
+export function frameLoaded(
+  history: FrameHistory,
+  length: number,
+): { history: FrameHistory; steppedBack: boolean } {
+  if (history.length === null) return { history: { length, steps: 0 }, steppedBack: false };
+  if (length > history.length) {
+    return {
+      history: { length, steps: history.steps + (length - history.length) },
+      steppedBack: false,
+    };
+  }
+  if (history.steps > 0)
+    return { history: { length, steps: history.steps - 1 }, steppedBack: true };
+  return { history: { length, steps: 0 }, steppedBack: false };
+}
+
+/** The frame's title, which the browser tells only for a page of the app's own origin. */
+function frameTitle(frame: HTMLIFrameElement | null): string | undefined {
+  try {
+    return frame?.contentDocument?.title || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The page in an `<iframe>`, which runs its scripts and keeps its storage like any page. */
 export function WebView({
   url,
@@ -64,6 +104,7 @@ export function WebView({
   onMessage,
   onLoadStart,
   onLoadEnd,
+  onPageBack,
   ref,
   style,
   testID,
@@ -74,10 +115,11 @@ export function WebView({
     [url],
   );
   // The newest callbacks, so that the listeners below need not be renewed on every render.
-  const callbacks = useRef({ onMessage, onLoadStart, onLoadEnd });
+  const callbacks = useRef({ onMessage, onLoadStart, onLoadEnd, onPageBack });
   useLayoutEffect(() => {
-    callbacks.current = { onMessage, onLoadStart, onLoadEnd };
+    callbacks.current = { onMessage, onLoadStart, onLoadEnd, onPageBack };
   });
+  const frameHistory = useRef<FrameHistory>(NEW_FRAME_HISTORY);
 
   useImperativeHandle(
     ref,
@@ -93,9 +135,27 @@ export function WebView({
           // Another origin: nothing the app may do.
         }
       },
+      // Over the frame's steps and the scene's own in one move; the navigation follows the tab's
+      // history back to the scene before.
+      leave: (leaveScene) => {
+        const { steps } = frameHistory.current;
+        if (steps === 0) {
+          leaveScene();
+          return;
+        }
+        frameHistory.current = { ...frameHistory.current, steps: 0 };
+        window.history.go(-(steps + 1));
+      },
     }),
     [],
   );
+
+  const loaded = () => {
+    const next = frameLoaded(frameHistory.current, window.history.length);
+    frameHistory.current = next.history;
+    callbacks.current.onLoadEnd?.(url, frameTitle(frame.current));
+    if (next.steppedBack) callbacks.current.onPageBack?.();
+  };
 
   useEffect(() => {
     callbacks.current.onLoadStart?.(url);
@@ -118,7 +178,7 @@ export function WebView({
       title={title}
       sandbox={FRAME_SANDBOX}
       referrerPolicy="strict-origin-when-cross-origin"
-      onLoad={() => callbacks.current.onLoadEnd?.(url)}
+      onLoad={loaded}
       style={[styles.frame, style]}
       testID={testID}
     />

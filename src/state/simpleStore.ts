@@ -1,4 +1,4 @@
-import { storageInstances } from '@/state/storage';
+import { reportWriteFailure, storageInstances } from '@/state/storage';
 
 export type SimpleStoreKey = 'loginData' | 'device2fa';
 
@@ -9,8 +9,9 @@ export type SimpleStoreKey = 'loginData' | 'device2fa';
 let queue: Promise<void> = Promise.resolve();
 
 function enqueue(work: () => void): Promise<void> {
-  queue = queue.then(work).catch(() => {
+  queue = queue.then(work).catch((error: unknown) => {
     // A failed write must not stop the writes after it; nothing reads the outcome.
+    reportWriteFailure('the simple store', error);
   });
   return queue;
 }

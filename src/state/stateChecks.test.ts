@@ -48,8 +48,6 @@ describe('the restored state', () => {
     ['events', {}],
     ['cases', { 0: 'x' }],
     ['notifications', 'none'],
-    ['user', 'dr.lee'],
-    ['user', []],
     ['accessToken', 42],
     ['forceLogOut', 'yes'],
     ['alert', { text: 'x' }],
@@ -66,6 +64,35 @@ describe('the restored state', () => {
     const expected = { ...good, [field]: initialState[field] };
     expect(restored).toEqual(expected);
     expect(log.lines).toEqual([`restored state: ${field} had the wrong type and was reset`]);
+  });
+
+  // A token without a member would start half signed in: the feed loads, the profile is blank.
+  it.each<[string, unknown]>([
+    ['a text', 'dr.lee'],
+    ['a list', []],
+    ['null', null],
+    ['a record without its id', { ...makeMember({ id: 3 }), id: 'three' }],
+  ])('a token with a member that is %s starts logged out, the events kept', (_kind, user) => {
+    const log = captureLog();
+    const restored = restoreApplicationState({ ...good, user });
+    log.restore();
+    expect(restored).toEqual({ ...initialState, events: good.events, forceLogOut: true });
+    expect(log.lines).toContain('restored state: a token without a member record; logged out');
+    for (const line of log.lines) expect(line).not.toContain('dr.lee');
+  });
+
+  it('repairs a member field of the wrong type and keeps the member signed in', () => {
+    const restored = restoreApplicationState({
+      ...good,
+      user: { ...makeMember({ id: 3 }), hospitals: 'none', karma: '40' },
+    });
+    expect(restored.user).toEqual({ ...makeMember({ id: 3 }), hospitals: [], karma: 0 });
+    expect(restored.accessToken).toBe('token-3');
+  });
+
+  it('a member without a token is a plain logged-out state', () => {
+    const restored = restoreApplicationState({ ...good, user: 'dr.lee', accessToken: null });
+    expect(restored).toEqual({ ...good, user: null, accessToken: null });
   });
 
   it('clears the busy flag and the upload mark, and keeps the alert', () => {
@@ -194,6 +221,67 @@ describe('the lists of the restored state', () => {
       `restored state: 5 of 7 entries of ${field} were not records and were dropped`,
     ]);
   });
+
+  /** Per list: a record with a field of the wrong type, what it becomes, and one that is dropped. */
+  const BROKEN: { [K in ListField]: [broken: unknown, repaired: unknown, dropped: unknown] } = {
+    events: [
+      { name: 'MobileOpenAppEvent', time: 1700000003, case_id: 'x' },
+      { name: 'MobileOpenAppEvent', time: 1700000003, case_id: 'x' },
+      { name: '', time: 1700000004 },
+    ],
+    cases: [
+      { ...makeCase({ id: 13 }), followers: 5, caseImages: {} },
+      { ...makeCase({ id: 13 }), followers: [], caseImages: [] },
+      { ...makeCase({ id: 14 }), id: null },
+    ],
+    notifications: [
+      { ...makeNotification({ id: 33 }), originCase: 'x', text: 7 },
+      { ...makeNotification({ id: 33 }), originCase: null, text: '' },
+      { ...makeNotification({ id: 34 }), id: {} },
+    ],
+    groups: [
+      { ...makeGroup({ id: 6 }), avatar: 'pic.png' },
+      { ...makeGroup({ id: 6 }), avatar: {} },
+      { name: 'no id' },
+    ],
+    caseGroups: [
+      { ...makeCase({ id: 15 }), tags: 'neuro', title: { en: 'x' } },
+      { ...makeCase({ id: 15 }), tags: [], title: '' },
+      { ...makeCase({ id: 16 }), id: '16' },
+    ],
+    mediaGroups: [
+      { ...makeMedia({ id: 23 }), title: null },
+      { ...makeMedia({ id: 23 }), title: '' },
+      { ...makeMedia({ id: 24 }), id: null },
+    ],
+    quizzGroups: [
+      { ...makeQuiz({ id: 43 }), caseGroups: 'all' },
+      { ...makeQuiz({ id: 43 }), caseGroups: [] },
+      { ...makeQuiz({ id: 44 }), id: null },
+    ],
+    quizzCases: [
+      { id: 53, quizId: 41, caseId: 11, extra: true },
+      { id: 53, quizId: 41, caseId: 11, extra: true },
+      { id: 54, quizId: null, caseId: 11 },
+    ],
+    quizzForms: [
+      { uuid: 'form-3', fields: [null, { type: 'text', title: 5, settings: 'x', varName: 'a' }] },
+      { uuid: 'form-3', fields: [{ type: 'text', title: '', settings: {}, varName: 'a' }] },
+      { uuid: '', fields: [] },
+    ],
+  };
+
+  it.each(LIST_FIELDS)(
+    'checks each record of %s as an answer is checked: repaired or dropped, the rest kept',
+    (field) => {
+      const [first, second] = LIST_RECORDS[field];
+      const [broken, repaired, dropped] = BROKEN[field];
+      const { restored, lines } = restoreWith({ [field]: [first, broken, dropped, second] });
+      expect(restored).toEqual({ ...loaded, [field]: [first, repaired, second] });
+      expect(lines.length).toBeGreaterThan(0);
+      for (const line of lines) expect(line).toMatch(new RegExp(`^restored state: ${field}`));
+    },
+  );
 
   it('resets or cleans each bad list on its own and keeps the member logged in', () => {
     const { restored, lines } = restoreWith({

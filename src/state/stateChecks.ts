@@ -1,5 +1,21 @@
-import { debugLine } from '@/platform/logger';
+import { debugLine, errorText } from '@/platform/logger';
+import { deviceStorage } from '@/state/deviceStorage';
 import { initialState, type ApplicationState, type FieldErrors } from '@/state/initialState';
+import {
+  checkCase,
+  checkGroup,
+  checkList,
+  checkMedia,
+  checkMember,
+  checkNotification,
+  checkOne,
+  checkForm,
+  checkQuiz,
+  checkQuizCase,
+  checkUsageEvent,
+  type RecordCheck,
+} from '@/state/recordChecks';
+import { simpleStore } from '@/state/simpleStore';
 
 /**
  * Checks of what enters the Application state from outside: the server's field errors, and the
@@ -29,7 +45,7 @@ export function fieldErrorsFrom(value: unknown): FieldErrors {
 }
 
 /** What a stored value becomes: the value to keep (cleaned where needed), or `WRONG`. */
-type Restore = (value: unknown) => unknown;
+type Restore = (value: unknown, field: string) => unknown;
 const WRONG = Symbol('wrong type');
 
 const kept =
@@ -45,39 +61,54 @@ const identifier = kept(
 const anything: Restore = (value) => value;
 /**
  * A list of records (cases, notifications, events...). An entry that is not a record would make
- * the scene that draws the list throw at every start: it is dropped and the others are kept.
+ * the scene that draws the list throw at every start: it is dropped and the others are kept. With
+ * the check of its kind, each record is then checked as an answer's would be: repaired or dropped.
  */
-const records: Restore = (value) => {
-  if (!Array.isArray(value)) return WRONG;
-  return value.every(isRecord) ? value : value.filter(isRecord);
+const records =
+  (check?: RecordCheck<unknown>): Restore =>
+  (value, field) => {
+    if (!Array.isArray(value)) return WRONG;
+    const entries = value.every(isRecord) ? value : value.filter(isRecord);
+    if (entries !== value) {
+      const dropped = value.length - entries.length;
+      debugLine(
+        `restored state: ${dropped} of ${value.length} entries of ${field} were not records and were dropped`,
+      );
+    }
+    return check ? checkList(entries, check, `restored state: ${field}`) : entries;
+  };
+/** The member: a record that passes the member check, or none. */
+const member: Restore = (value, field) => {
+  if (!isRecord(value)) return WRONG;
+  return checkOne(value, checkMember, `restored state: ${field}`) ?? WRONG;
 };
 const orNone =
   (restore: Restore): Restore =>
-  (value) =>
-    value === null ? null : restore(value);
+  (value, field) =>
+    value === null ? null : restore(value, field);
 
 /** The type of every field, as the initial state and the actions give it, and how it is kept. */
 const FIELD_CHECKS: { [K in keyof ApplicationState]: Restore } = {
   version: text,
-  user: orNone(map),
+  user: orNone(member),
   accessToken: orNone(text),
   deviceToken: orNone(text),
   forceLogOut: flag,
   loading: flag,
   alert: orNone(text),
   errors: map,
-  events: records,
+  events: records(checkUsageEvent as RecordCheck<unknown>),
   syncing: flag,
   syncedAt: orNone(text),
-  cases: records,
-  notifications: records,
-  groups: orNone(records),
+  cases: records(checkCase as RecordCheck<unknown>),
+  notifications: records(checkNotification as RecordCheck<unknown>),
+  groups: orNone(records(checkGroup as RecordCheck<unknown>)),
   groupSelected: orNone(identifier),
-  caseGroups: orNone(records),
-  mediaGroups: orNone(records),
-  quizzGroups: orNone(records),
-  quizzCases: orNone(records),
-  quizzForms: orNone(records),
+  caseGroups: orNone(records(checkCase as RecordCheck<unknown>)),
+  mediaGroups: orNone(records(checkMedia as RecordCheck<unknown>)),
+  quizzGroups: orNone(records(checkQuiz as RecordCheck<unknown>)),
+  quizzCases: orNone(records(checkQuizCase as RecordCheck<unknown>)),
+  quizzForms: orNone(records(checkForm as RecordCheck<unknown>)),
   checkCases: orNone(flag),
   checkNotifications: orNone(flag),
   checkProfile: orNone(flag),
@@ -114,24 +145,37 @@ export function restoreApplicationState(stored: unknown): ApplicationState {
   for (const field of Object.keys(FIELD_CHECKS) as (keyof ApplicationState)[]) {
     if (!(field in stored)) continue;
     const value = stored[field];
-    const restoredValue = FIELD_CHECKS[field](value);
+    const restoredValue = FIELD_CHECKS[field](value, field);
     if (restoredValue === WRONG) {
       debugLine(`restored state: ${field} had the wrong type and was reset`);
       continue;
     }
     restored[field] = restoredValue;
-    if (Array.isArray(value) && Array.isArray(restoredValue) && restoredValue !== value) {
-      const dropped = value.length - restoredValue.length;
-      debugLine(
-        `restored state: ${dropped} of ${value.length} entries of ${field} were not records and were dropped`,
-      );
-    }
   }
   const state = restored as ApplicationState;
+  if (state.accessToken !== null && state.user === null) return loggedOut(state);
   return {
     ...state,
     errors: fieldErrorsFrom(state.errors),
     loading: false,
     syncing: false,
   };
+}
+
+/**
+ * A token without a usable member record would start the app half signed in: the feed loads but
+ * every screen that shows the member is blank. Without the member nothing can ask for it again, so
+ * the start is a clean log-out: the state of a log-out (the queued events kept, the log-in route
+ * shown), and the token removed from the Device storage and the Simple store, as a log-out does.
+ */
+function loggedOut(state: ApplicationState): ApplicationState {
+  debugLine('restored state: a token without a member record; logged out');
+  void simpleStore.delete('loginData');
+  try {
+    deviceStorage.setFlag('logged', false);
+    deviceStorage.remove('access-token');
+  } catch (error) {
+    debugLine(`restored state: the device storage could not be updated: ${errorText(error)}`);
+  }
+  return { ...initialState, events: state.events, forceLogOut: true };
 }

@@ -1,5 +1,6 @@
 import { createMMKV, type MMKV } from 'react-native-mmkv';
 
+import { debugLine, errorText } from '@/platform/logger';
 import { getStorageEncryptionKey, storageEncryptionType } from '@/platform/secureKey';
 
 /**
@@ -92,4 +93,25 @@ export function clearShellFaults(): void {
 export function storageInstances(): Instances {
   if (!instances) throw new Error('storage is used before openStorage() finished');
   return instances;
+}
+
+/** The kinds of failed writes already reported in this run: each is reported once. */
+const reportedWriteFailures = new Set<string>();
+
+/**
+ * Notes a write to one of the stores that failed (the browser's storage over its quota, a full
+ * disk). The app goes on with what it holds in memory; one debug line per store and kind of
+ * failure says so, so that a write failing after every action does not flood the log.
+ */
+export function reportWriteFailure(store: string, error: unknown): void {
+  const kind = error instanceof Error ? error.name : 'unknown';
+  const key = `${store} ${kind}`;
+  if (reportedWriteFailures.has(key)) return;
+  reportedWriteFailures.add(key);
+  debugLine(`${store} could not be written (${kind}: ${errorText(error)}); the app goes on`);
+}
+
+/** Forgets the failures reported so far; for tests that start a new run. */
+export function resetWriteFailures(): void {
+  reportedWriteFailures.clear();
 }

@@ -132,8 +132,59 @@ describe('persisted state across a restart', () => {
     },
   );
 
+  it('a feed stored with wrong-typed records starts with them repaired, not with a fault', async () => {
+    const stored = [
+      null,
+      { ...feed[0], followers: 5, tags: 'neuro', caseImages: {}, title: { en: 'x' } },
+    ];
+    storageInstances().persisted.set(
+      STORAGE_KEY,
+      JSON.stringify({
+        rootReducer: {
+          ...initialState,
+          user: member,
+          accessToken: 'token-abc',
+          cases: stored,
+          notifications: [null],
+        },
+        _persist: { version: 0, rehydrated: true },
+      }),
+    );
+    const bundle = await createRestoredStore({ restart: true });
+    const state = bundle.store.getState().rootReducer;
+    expect(state.cases).toEqual([
+      { ...feed[0], followers: [], tags: [], caseImages: [], title: '' },
+    ]);
+    expect(state.notifications).toEqual([]);
+    expect(state.accessToken).toBe('token-abc');
+    await stopStore(bundle);
+  });
+
+  it('a token stored without a usable member starts logged out, on the device too', async () => {
+    const device = storageInstances().device;
+    device.set('access-token', 'token-abc');
+    device.set('logged', true);
+    storageInstances().persisted.set(
+      STORAGE_KEY,
+      JSON.stringify({
+        rootReducer: { ...initialState, user: 'dr.lee', accessToken: 'token-abc', cases: feed },
+        _persist: { version: 0, rehydrated: true },
+      }),
+    );
+    const bundle = await createRestoredStore({ restart: true });
+    const state = bundle.store.getState().rootReducer;
+    expect(state).toMatchObject({ user: null, accessToken: null, forceLogOut: true, cases: [] });
+    expect(device.getString('access-token')).toBeUndefined();
+    expect(device.getBoolean('logged')).toBe(false);
+    await stopStore(bundle);
+  });
+
   it('takes a version-0 record as stored and fills the fields it lacks from the initial state', async () => {
-    const { cases: _dropped, ...partial } = { ...initialState, accessToken: 'kept' };
+    const { cases: _dropped, ...partial } = {
+      ...initialState,
+      user: member,
+      accessToken: 'kept',
+    };
     storageInstances().persisted.set(
       STORAGE_KEY,
       JSON.stringify({

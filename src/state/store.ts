@@ -16,7 +16,7 @@ import {
 import type { ApplicationState } from '@/state/initialState';
 import { rootReducer } from '@/state/reducer';
 import { restoreApplicationState } from '@/state/stateChecks';
-import { storageInstances } from '@/state/storage';
+import { reportWriteFailure, storageInstances } from '@/state/storage';
 
 export { restoreApplicationState };
 
@@ -46,8 +46,13 @@ export const persistedStateStorage: Storage = {
     const stored = storageInstances().persisted.getString(key);
     return stored ? decodeRecord(stored) : null;
   },
+  // A write that fails leaves the stored record as it was; the app runs on with its state.
   setItem: async (key: string, value: unknown) => {
-    storageInstances().persisted.set(key, JSON.stringify(value));
+    try {
+      storageInstances().persisted.set(key, JSON.stringify(value));
+    } catch (error) {
+      reportWriteFailure('the persisted state', error);
+    }
   },
   removeItem: async (key: string) => {
     storageInstances().persisted.remove(key);

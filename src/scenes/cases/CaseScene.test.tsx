@@ -51,6 +51,9 @@ const details = (record: Partial<CaseRecord> = {}): ScriptedAnswer => ({
   },
 });
 
+/** The service's answer to a posted reply: the reply it now holds. */
+const posted: ScriptedAnswer = { status: 201, body: { data: newReply } };
+
 const DETAILS = `${settings.apiUrl}/cases/details/`;
 const POST = `${settings.apiWebUrl}/cases/40/replies?html=true`;
 const detailsKeys = () =>
@@ -121,7 +124,7 @@ describe('the ways into the case scene', () => {
     expect(screen.getByText('Chest film from the list')).toBeOnTheScreen();
     await screen.findByText('Looks like a pneumothorax.');
 
-    env.fake.answer({ status: 200 }, details({ replies: [firstReply, newReply] }));
+    env.fake.answer(posted, details({ replies: [firstReply, newReply] }));
     await typeReply('Agreed, left side.');
     await fireEvent.press(submitButton());
     await screen.findByTestId('reply-12');
@@ -132,21 +135,26 @@ describe('the ways into the case scene', () => {
     ['a deep link with no member stored', undefined, '77', false],
     ['a deep link with the member logged in', true, '77', true],
     ['the log-in that a deep link asked for', true, 77, true],
-  ])('%s: an empty screen, then the case loaded by its key', async (_way, logged, caseId, box) => {
-    if (logged !== undefined) storeMember(logged);
-    env.fake.answer(details());
-    const held = holdAnswers();
-    await show({ caseId } as RootStackParamList['caseScene']);
+  ])(
+    '%s: a spinner and Back, then the case loaded by its key',
+    async (_way, logged, caseId, box) => {
+      if (logged !== undefined) storeMember(logged);
+      env.fake.answer(details());
+      const held = holdAnswers();
+      await show({ caseId } as RootStackParamList['caseScene']);
 
-    expect(screen.getByTestId('case-scene-waiting')).toBeOnTheScreen();
-    expect(screen.queryByRole('button')).toBeNull();
-    await act(() => held.release());
-    expect(await screen.findByText('Chest film from the server')).toBeOnTheScreen();
-    await nextFrame();
-    expect(screen.getByText('Looks like a pneumothorax.')).toBeOnTheScreen();
-    expect(detailsKeys()).toEqual(['77']);
-    expect(screen.queryByTestId('reply-box') !== null).toBe(box);
-  });
+      expect(screen.getByLabelText('Loading the case')).toBeOnTheScreen();
+      expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+        'Go back',
+      ]);
+      await act(() => held.release());
+      expect(await screen.findByText('Chest film from the server')).toBeOnTheScreen();
+      await nextFrame();
+      expect(screen.getByText('Looks like a pneumothorax.')).toBeOnTheScreen();
+      expect(detailsKeys()).toEqual(['77']);
+      expect(screen.queryByTestId('reply-box') !== null).toBe(box);
+    },
+  );
 
   it('a stored member who is logged out logs in first, and nothing is loaded', async () => {
     storeMember(false);
@@ -191,15 +199,16 @@ describe('loading the case', () => {
   });
 
   it.each<[string, ScriptedAnswer]>([
-    ['an unknown case key', { status: 404, body: { message: 'Not found' } }],
-    ['a network fault', { network: true }],
-    ['an answer without a case', { status: 200, body: {} }],
+    ['no answer', { network: true }],
+    ['a 500', { status: 500 }],
+    ['a 503 without a body', { status: 503, raw: '' }],
+    ['a 2xx whose body is not JSON', { status: 200, raw: '<html>portal</html>' }],
   ])(
-    'after %s the empty scene offers Back and to try again, which loads again',
+    'after %s the scene offers Back and to try again, which loads again',
     async (_fault, answer) => {
       storeMember(true);
       env.fake.answer(answer);
-      await show({ caseId: 'no-such-case' });
+      await show({ caseId: 'some-case' });
 
       expect(await screen.findByText(texts.requestError)).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Go back' })).toBeOnTheScreen();
@@ -209,12 +218,50 @@ describe('loading the case', () => {
       expect(await screen.findByText('Chest film from the server')).toBeOnTheScreen();
       await nextFrame();
       expect(screen.queryByText(texts.requestError)).toBeNull();
-      expect(detailsKeys()).toEqual(['no-such-case', 'no-such-case']);
+      expect(detailsKeys()).toEqual(['some-case', 'some-case']);
     },
   );
 
+  it.each<[string, ScriptedAnswer, string]>([
+    [
+      'an unknown case key',
+      { status: 404, body: { message: 'Case not found.' } },
+      texts.caseNotFound,
+    ],
+    ['a case gone for good', { status: 410 }, texts.caseNotFound],
+    ['an answer without a case', { status: 200, body: {} }, texts.caseNotFound],
+    ['a case without its identity', { status: 200, body: { data: {} } }, texts.caseNotFound],
+    [
+      'a record that is not a case',
+      { status: 200, body: { data: { title: 'Anonymous' } } },
+      texts.caseNotFound,
+    ],
+    ['a refusal', { status: 403, body: { message: 'Forbidden.' } }, texts.requestError],
+  ])('after %s it says so with Back only: no retry, no reply box', async (_what, answer, text) => {
+    storeMember(true);
+    env.fake.answer(answer);
+    await show({ caseId: 'no-such-case' });
+
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Go back',
+    ]);
+    expect(screen.queryByTestId('reply-box')).toBeNull();
+    expect(screen.queryByText(texts.anonymous)).toBeNull();
+    expect(detailsKeys()).toEqual(['no-such-case']);
+  });
+
+  it('a retry that finds the case gone says so, and offers no further retry', async () => {
+    storeMember(true);
+    env.fake.answer({ status: 502 }, { status: 404 });
+    await show({ caseId: 'going-case' });
+    await fireEvent.press(await screen.findByRole('button', { name: texts.tryAgain }));
+    expect(await screen.findByText(texts.caseNotFound)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: texts.tryAgain })).toBeNull();
+  });
+
   it('a second failure keeps the offer; Back leaves the scene', async () => {
-    env.fake.answer({ status: 404 }, { network: true });
+    env.fake.answer({ status: 500 }, { network: true });
     await show({ caseId: 'no-such-case' });
     await fireEvent.press(await screen.findByRole('button', { name: texts.tryAgain }));
     await settle();
@@ -225,9 +272,17 @@ describe('loading the case', () => {
     expect(await screen.findByTestId('probe')).toHaveTextContent(/^mainTabs/);
   });
 
+  it('Back while the case is on its way leaves the scene', async () => {
+    env.fake.answer(details());
+    holdAnswers();
+    await show({ caseId: '77' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(await screen.findByTestId('probe')).toHaveTextContent(/^mainTabs/);
+  });
+
   it('opened with neither a record nor a key, it says so and offers only Back', async () => {
     await show(undefined);
-    expect(screen.getByText(texts.requestError)).toBeOnTheScreen();
+    expect(screen.getByText(texts.caseNotFound)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Go back' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: texts.tryAgain })).toBeNull();
     expect(env.fake.requests).toHaveLength(0);
@@ -266,7 +321,7 @@ describe('the reply box', () => {
 
   it('a successful post sends the HTML, reloads, clears the box and scrolls to the end once', async () => {
     await showLoaded();
-    env.fake.answer({ status: 201 }, details({ replies: [firstReply, newReply] }));
+    env.fake.answer(posted, details({ replies: [firstReply, newReply] }));
     await typeReply('a & b < c\n\nsecond');
     await fireEvent.press(submitButton());
 
@@ -307,7 +362,7 @@ describe('the reply box', () => {
     // Once the answer has arrived, the same text goes out.
     await act(() => held.release());
     await screen.findByText('Looks like a pneumothorax.');
-    env.fake.answer({ status: 201 }, details({ replies: [firstReply, newReply] }));
+    env.fake.answer(posted, details({ replies: [firstReply, newReply] }));
     await fireEvent.press(submitButton());
     await screen.findByTestId('reply-12');
     expect(posts().map((post) => post.body)).toEqual([{ comment: '<p>Early thought</p>' }]);
@@ -326,7 +381,7 @@ describe('the reply box', () => {
     expect(state().events).toEqual([]);
     expect(detailsKeys()).toEqual(['C-40']);
 
-    env.fake.answer({ status: 201 }, details({ replies: [firstReply, newReply] }));
+    env.fake.answer(posted, details({ replies: [firstReply, newReply] }));
     await fireEvent.press(submitButton());
     await screen.findByTestId('reply-12');
     expect(posts().map((post) => post.body)).toEqual([
@@ -341,7 +396,7 @@ describe('the reply box', () => {
     await showLoaded();
     await typeReply('Only once');
     const held = holdAnswers();
-    env.fake.answer({ status: 201 }, details({ replies: [firstReply, newReply] }));
+    env.fake.answer(posted, details({ replies: [firstReply, newReply] }));
     await fireEvent.press(submitButton());
     await fireEvent.press(submitButton());
     await fireEvent.press(submitButton());
@@ -360,7 +415,7 @@ describe('the reply box', () => {
     await showLoaded();
     await typeReply('Only once');
     const held = holdAnswers();
-    env.fake.answer({ status: 201 }, details({ replies: [firstReply, newReply] }));
+    env.fake.answer(posted, details({ replies: [firstReply, newReply] }));
     const submit = submitButton();
     await act(async () => {
       await fireEvent.press(submit);

@@ -1,11 +1,12 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BackButton } from '@/components/BackButton';
 import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
 import { controlSizes, distances } from '@/config/spacing';
-import { texts } from '@/config/texts';
+import { labels, texts } from '@/config/texts';
+import type { LoadFailure as FailureKind } from '@/scenes/cases/caseSceneRules';
 import { AddReply } from '@/scenes/cases/components/AddReply';
 import { useCaseScene } from '@/scenes/cases/useCaseScene';
 import { useReplyBox } from '@/scenes/cases/useReplyBox';
@@ -15,10 +16,12 @@ import { useSelfId } from '@/scenes/shared/useFollowMember';
 
 /** The way out of a case that could not be loaded, with the offer to load it again. */
 function LoadFailure({
+  kind,
   goBack,
   retry,
   retrying,
 }: {
+  kind: FailureKind;
   goBack: () => void;
   retry: (() => void) | null;
   retrying: boolean;
@@ -28,11 +31,27 @@ function LoadFailure({
       <BackButton onPress={goBack} style={styles.back} testID="case-scene-back" />
       <View style={styles.failure}>
         <Text variant="loadFailure" style={styles.failureText} accessibilityRole="alert">
-          {texts.requestError}
+          {kind === 'notFound' ? texts.caseNotFound : texts.requestError}
         </Text>
         {retry ? (
           <Button title={texts.tryAgain} isPrimary loading={retrying} onPress={retry} />
         ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** While the case is on its way: the spinner, and Back for a member who will not wait. */
+function Loading({ goBack }: { goBack: () => void }) {
+  return (
+    <View style={styles.root} testID="case-scene-waiting">
+      <BackButton onPress={goBack} style={styles.back} testID="case-scene-back" />
+      <View style={styles.failure}>
+        <ActivityIndicator
+          color={palette.primaryLabelColor}
+          accessibilityLabel={labels.loadingCase}
+          testID="case-scene-loading"
+        />
       </View>
     </View>
   );
@@ -43,8 +62,7 @@ export function CaseScene() {
   const {
     caseRecord,
     waiting,
-    failed,
-    nothingToLoad,
+    failureKind,
     canRetry,
     retrying,
     retry,
@@ -62,11 +80,17 @@ export function CaseScene() {
   const selfId = useSelfId();
 
   if (waiting) {
-    if (failed || nothingToLoad) {
-      return <LoadFailure goBack={goBack} retry={canRetry ? retry : null} retrying={retrying} />;
+    if (failureKind) {
+      return (
+        <LoadFailure
+          kind={failureKind}
+          goBack={goBack}
+          retry={canRetry ? retry : null}
+          retrying={retrying}
+        />
+      );
     }
-    // Nothing to show until the first answer: no spinner, no controls.
-    return <View style={styles.root} testID="case-scene-waiting" />;
+    return <Loading goBack={goBack} />;
   }
 
   return (

@@ -3,6 +3,7 @@ import {
   detailsRecord,
   keyAfterPost,
   lastPathSegment,
+  loadFailureOf,
   mergeDetails,
   parseStoredMember,
   postingIdOf,
@@ -188,6 +189,9 @@ describe('details answers', () => {
     [{ data: null }, null],
     [{ data: [answered] }, null],
     [null, null],
+    // Without the case's identity there is no case: not a phantom "Anonymous" one.
+    [{ data: {} }, null],
+    [{ data: { title: 'A title', id: '8' } }, null],
   ])('the record of %p', (answer, record) => {
     expect(detailsRecord(answer)).toEqual(record);
   });
@@ -220,5 +224,28 @@ describe('the reply box and the keyboard', () => {
     ],
   ])('%p', (keyboard, moves) => {
     expect(replyBoxMoves(keyboard, 45)).toEqual(moves);
+  });
+});
+
+describe('what a failed load tells the member', () => {
+  it.each([
+    ['no answer', { kind: 'network' }, 'retry'],
+    ['a time-out', { kind: 'timeout' }, 'retry'],
+    ['a broken body', { kind: 'bad-json' }, 'retry'],
+    ['a 500', { kind: 'status', status: 500 }, 'retry'],
+    ['a 503', { kind: 'status', status: 503 }, 'retry'],
+    ['too many requests', { kind: 'status', status: 429 }, 'retry'],
+    ['a 404', { kind: 'status', status: 404 }, 'notFound'],
+    ['a 410', { kind: 'status', status: 410 }, 'notFound'],
+    ['an answer without a usable record', { kind: 'success-step' }, 'notFound'],
+    ['a 403', { kind: 'status', status: 403 }, 'final'],
+    ['a 400', { kind: 'status', status: 400 }, 'final'],
+    ['a request that could not be built', { kind: 'not-sent' }, 'final'],
+  ] as const)('%s: %s', (_what, failure, outcome) => {
+    expect(loadFailureOf({ message: '', ...failure })).toBe(outcome);
+  });
+
+  it('a load that ended without a result may pass', () => {
+    expect(loadFailureOf(null)).toBe('retry');
   });
 });

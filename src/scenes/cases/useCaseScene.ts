@@ -8,11 +8,13 @@ import {
   creationPlan,
   detailsRecord,
   keyAfterPost,
+  loadFailureOf,
   mergeDetails,
   parseStoredMember,
   postingIdOf,
   readCaseSceneParams,
   type CreationPlan,
+  type LoadFailure,
 } from '@/scenes/cases/caseSceneRules';
 import { useSceneLoad } from '@/scenes/shared/useSceneLoad';
 import { useWhileShown } from '@/scenes/shared/useWhileShown';
@@ -66,15 +68,29 @@ export function useCaseScene() {
 
   // The details loads: the first one, its retries and the reload after a post. A shown case
   // keeps what it shows and takes the replies of each answer.
+  // How the last details load failed, which decides the message and whether a retry is offered.
+  const [failure, setFailure] = useState<LoadFailure | null>(null);
   const details = useSceneLoad(
-    (key: CaseKey) => dispatch(getCaseDetailsMiddleware(key)),
-    (answer) => {
+    useCallback(
+      (key: CaseKey) =>
+        dispatch(getCaseDetailsMiddleware(key)).then((result) => {
+          if (!result.ok) setFailure(loadFailureOf(result.failure));
+          return result;
+        }),
+      [dispatch],
+    ),
+    useCallback((answer: unknown) => {
       const record = detailsRecord(answer);
-      if (!record) return false;
+      // An answer without the case's identity: the service has no case to show.
+      if (!record) {
+        setFailure('notFound');
+        return false;
+      }
+      setFailure(null);
       setCaseRecord((shown) => mergeDetails(shown, record));
       postingId.current = postingIdOf(record);
       return true;
-    },
+    }, []),
   );
   const loadDetails = details.load;
 
@@ -145,14 +161,26 @@ export function useCaseScene() {
   // Until a record is shown; for ever when the scene leads to the log-in first.
   const waiting = plan.kind === 'logIn' || (plan.waiting && caseRecord === null);
 
+  const nothingToLoad = plan.kind === 'show' && plan.waiting && plan.firstLoad === null;
+  const failed = waiting && details.status === 'failed';
+  // A scene opened without a key names no case the service could have.
+  const failureKind: LoadFailure | null = nothingToLoad
+    ? 'notFound'
+    : failed
+      ? (failure ?? 'retry')
+      : null;
+
   return {
     caseRecord,
     waiting,
     /** The first load failed and there is nothing to show. */
-    failed: waiting && details.status === 'failed',
+    failed,
     /** No key to load: the scene was opened with nothing to show. */
-    nothingToLoad: plan.kind === 'show' && plan.waiting && plan.firstLoad === null,
-    canRetry: firstLoad !== null,
+    nothingToLoad,
+    /** Why nothing can be shown, once that is known. */
+    failureKind,
+    /** Only a failure that may pass offers to load again. */
+    canRetry: firstLoad !== null && failureKind === 'retry',
     /** Loading again after a failure. */
     retrying: details.loading && details.status === 'failed',
     retry,

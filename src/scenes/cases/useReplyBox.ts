@@ -32,7 +32,11 @@ export function useReplyBox(post: PostReply): ReplyBoxState {
   }, []);
 
   const posting = useSingleAttempt(
-    async (typed: string): Promise<Posted> => ({ typed, sent: await post(text2HTML(typed)) }),
+    async (typed: string): Promise<Posted> => {
+      // A post that breaks is one that did not reach the server: the box says so.
+      const sent = await post(text2HTML(typed)).catch(() => false);
+      return { typed, sent };
+    },
     useCallback(({ typed, sent }: Posted) => {
       if (!sent) {
         setNotSent(true);

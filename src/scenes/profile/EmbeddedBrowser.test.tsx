@@ -121,13 +121,21 @@ describe('the embedded browser', () => {
     await show({ url });
     expect(webView().props.source).toEqual({ uri: url });
 
-    webView().props.onLoadStart({ nativeEvent: { url } });
-    webView().props.onLoadEnd({ nativeEvent: { url } });
+    await act(() => {
+      webView().props.onLoadStart({ nativeEvent: { url } });
+      // A page without a title of its own is titled by its address on a phone.
+      webView().props.onLoadEnd({ nativeEvent: { url, title: url } });
+    });
 
     expect(env.log.lines).toContain(`EmbeddedBrowser loading: ${url.slice(0, url.indexOf('?'))}`);
     for (const secret of [token, encodeURIComponent(token), 'access_token']) {
       expect(env.log.lines.filter((line) => line.includes(secret))).toEqual([]);
     }
+  });
+
+  it('offers no close control of its own on a phone, where the system back leaves', async () => {
+    await show({ url: VIEWER });
+    expect(screen.queryByRole('button')).toBeNull();
   });
 
   it('shows no web view without an address', async () => {

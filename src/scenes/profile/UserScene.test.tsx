@@ -130,16 +130,57 @@ describe('the member scene', () => {
     expect(screen.queryByTestId('user-follow-button')).toBeNull();
   });
 
+  it('shows the spinner under the back control while the member is on its way', async () => {
+    holdAnswers(/\/user\/details\//);
+    await show({ username: 'dmoreau' });
+    expect(screen.getByTestId('user-scene-loading')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Go back' })).toHaveStyle({ height: 50 });
+  });
+
   it.each([
-    ['fails', { status: 500, body: { message: 'down' } }],
-    ['answers without a member', { status: 200, body: {} }],
-  ])('keeps the spinner under the back control when the request %s', async (_case, answer) => {
+    ['an unknown member', { status: 404, body: { message: 'Not found.' } }],
+    ['an answer without a member', { status: 200, body: {} }],
+    ['a member without a user name', { status: 200, body: { data: { name: 'Dana' } } }],
+  ])('after %s it says the member could not be found, with Back only', async (_case, answer) => {
     env.fake.answer(answer);
     await show({ username: 'dmoreau' });
-    await waitFor(() => expect(state().loading).toBe(false));
-    expect(screen.getByTestId('user-scene-loading')).toBeOnTheScreen();
-    expect(screen.queryByTestId('user-header')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Go back' })).toHaveStyle({ height: 50 });
+    expect(await screen.findByText(texts.memberNotFound)).toBeOnTheScreen();
+    expect(screen.queryByTestId('user-scene-loading')).toBeNull();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Go back',
+    ]);
+  });
+
+  it.each([
+    ['a 500', { status: 500, body: { message: 'down' } }],
+    ['no answer', { network: true as const }],
+  ])('after %s it offers Back and Try again, which loads the member', async (_case, answer) => {
+    env.fake.answer(answer);
+    await show({ username: 'dmoreau' });
+    expect(await screen.findByText(texts.requestError)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Go back' })).toBeOnTheScreen();
+
+    env.fake.answer({ status: 200, body: { data: makeMember({ username: 'dmoreau' }) } });
+    await fireEvent.press(screen.getByRole('button', { name: texts.tryAgain }));
+    expect(await screen.findByTestId('user-header')).toBeOnTheScreen();
+    expect(screen.queryByText(texts.requestError)).toBeNull();
+    expect(env.fake.requests.map((request) => request.url)).toEqual([
+      detailsOf('dmoreau'),
+      detailsOf('dmoreau'),
+    ]);
+  });
+
+  it('opened without a user name, it says so and asks the service nothing', async () => {
+    await show({});
+    expect(screen.getByText(texts.memberNotFound)).toBeOnTheScreen();
+    expect(env.fake.requests).toHaveLength(0);
+  });
+
+  it('Back from a failed load returns to the scene before', async () => {
+    env.fake.answer({ status: 404 });
+    await show({ username: 'nobody' });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Go back' }));
+    expect(await screen.findByTestId('probe')).toHaveTextContent(/^mainTabs/);
   });
 });
 

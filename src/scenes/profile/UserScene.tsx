@@ -2,9 +2,11 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/components/BackButton';
+import { Button } from '@/components/Button';
+import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
 import { controlSizes, distances } from '@/config/spacing';
-import { labels } from '@/config/texts';
+import { labels, texts } from '@/config/texts';
 import { UserActions } from '@/scenes/profile/components/UserActions';
 import { UserBiography } from '@/scenes/profile/components/UserBiography';
 import { UserHeader } from '@/scenes/profile/components/UserHeader';
@@ -14,7 +16,17 @@ import { useUserScene } from '@/scenes/profile/useUserScene';
 
 /** Another member's profile, with the button to follow or unfollow them. */
 export function UserScene() {
-  const { member, canFollow, toggleFollow, goBack, backHeight } = useUserScene();
+  const {
+    member,
+    canFollow,
+    toggleFollow,
+    goBack,
+    failure,
+    canRetry,
+    retrying,
+    retry,
+    backHeight,
+  } = useUserScene();
   const header = member ? headerTexts(member) : null;
 
   return (
@@ -47,6 +59,15 @@ export function UserScene() {
           ) : null}
           <UserBiography bio={member.bio} />
         </ScrollView>
+      ) : failure ? (
+        <View style={styles.failure} testID="user-scene-failed">
+          <Text variant="loadFailure" style={styles.failureText} accessibilityRole="alert">
+            {failure === 'notFound' ? texts.memberNotFound : texts.requestError}
+          </Text>
+          {canRetry ? (
+            <Button title={texts.tryAgain} isPrimary loading={retrying} onPress={retry} />
+          ) : null}
+        </View>
       ) : (
         <View style={styles.waiting}>
           <ActivityIndicator
@@ -76,6 +97,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: distances.profileInset,
     paddingBottom: distances.contentEnd,
     gap: distances.profileGap,
+  },
+  failure: {
+    paddingHorizontal: distances.caseFailureSide,
+    paddingTop: distances.caseFailureTop,
+    gap: distances.caseFailureGap,
+  },
+  failureText: {
+    textAlign: 'center',
   },
   waiting: {
     paddingTop: distances.waitingInset,

@@ -1,4 +1,6 @@
 import {
+  browserTitle,
+  hostOf,
   addressForLog,
   browserParams,
   pageMessageLine,
@@ -124,5 +126,40 @@ describe('a message from the page', () => {
     [{ actionType: 'READY', actionData: undefined }, 'READY none'],
   ])('is logged with its action and data', (message, line) => {
     expect(pageMessageLine(message)).toBe(`EmbeddedBrowser message: ${line}`);
+  });
+});
+
+describe('the page title of the embedded browser', () => {
+  const LOG_ON = 'http://127.0.0.1:4000/logon-app-mobile?redirect_to=/my-profile&access_token=tok';
+  it.each([
+    ['the page’s own title', LOG_ON, 'My profile', 'My profile'],
+    [
+      'the host of a page whose title is not told',
+      'https://radiopaedia.example/a?b=c',
+      undefined,
+      'radiopaedia.example',
+    ],
+    ['the host, with its port, of a blank title', LOG_ON, '   ', '127.0.0.1:4000'],
+    ['the host, never the address a page without a title shows', LOG_ON, LOG_ON, '127.0.0.1:4000'],
+    ['the host for a title that names the token', LOG_ON, 'x access_token=tok', '127.0.0.1:4000'],
+    ['the host for a title that is another address', LOG_ON, 'about:blank', '127.0.0.1:4000'],
+    ['a title with a colon in its words', LOG_ON, 'Note: saved', 'Note: saved'],
+    ['nothing for an address that is no web page', 'about:blank', undefined, null],
+  ])('%s', (_what, url, pageTitle, title) => {
+    expect(browserTitle(url, pageTitle)).toBe(title);
+  });
+
+  it('cuts a long title', () => {
+    const title = browserTitle(LOG_ON, 'A'.repeat(200));
+    expect(title).toHaveLength(80);
+    expect(title?.endsWith('\u2026')).toBe(true);
+  });
+
+  it.each([
+    ['https://Example.ORG:443/x', 'example.org'],
+    ['http://127.0.0.1:4000/', '127.0.0.1:4000'],
+    ['mailto:a@b.c', null],
+  ])('the host of %s is %p', (url, host) => {
+    expect(hostOf(url)).toBe(host);
   });
 });

@@ -99,3 +99,26 @@ export function pageMessageLine({ actionType, actionData }: PageMessage): string
   const data = actionData === undefined ? 'none' : JSON.stringify(actionData);
   return `EmbeddedBrowser message: ${actionType} ${data}`;
 }
+
+/** The host of a web address as a browser shows it ("127.0.0.1:4000"); none when it has none. */
+export function hostOf(url: string): string | null {
+  const origin = webOrigin(url);
+  return origin ? origin.replace(/^[a-z]+:\/\//, '') : null;
+}
+
+/** Longer page titles are cut, so that the tab's title stays readable. */
+const TITLE_LIMIT = 80;
+
+/**
+ * The page title of the embedded browser: the page's own title when the platform tells it, else
+ * the host of the address. A title that is an address (a page without one shows its address,
+ * which may be the log-on address with the access token) gives way to the host as well.
+ */
+export function browserTitle(url: string, pageTitle?: string | null): string | null {
+  const own = typeof pageTitle === 'string' ? pageTitle.trim() : '';
+  const isAddress = /:\/\//.test(own) || /^(about|blob|data|file|javascript):/i.test(own);
+  if (own !== '' && !isAddress && !own.includes('access_token')) {
+    return own.length > TITLE_LIMIT ? `${own.slice(0, TITLE_LIMIT - 1)}\u2026` : own;
+  }
+  return hostOf(url);
+}

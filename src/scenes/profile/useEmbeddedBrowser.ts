@@ -1,11 +1,13 @@
-import { useRoute } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
+import { SCREENS } from '@/config/screens';
 import { debugLine } from '@/platform/logger';
 import type { WebViewHandle } from '@/platform/WebView';
 import {
   addressForLog,
   browserParams,
+  browserTitle,
   pageMessageLine,
   parsePageMessage,
   VIEWER_HANDOVER_DELAY_MS,
@@ -17,6 +19,7 @@ import {
  * viewer data a second after the scene first shows, and the debug lines for the page's messages.
  */
 export function useEmbeddedBrowser() {
+  const navigation = useNavigation();
   const route = useRoute();
   const { url, viewerData } = useMemo(() => browserParams(route.params), [route.params]);
   const view = useRef<WebViewHandle>(null);
@@ -46,5 +49,24 @@ export function useEmbeddedBrowser() {
     debugLine(`EmbeddedBrowser loading: ${addressForLog(address)}`);
   }, []);
 
-  return { url, view, onMessage, onLoadStart };
+  // The browser's page title: the page's own where the platform tells it, else the host.
+  const onLoadEnd = useCallback(
+    (address: string, pageTitle?: string) => {
+      const title = browserTitle(url, pageTitle);
+      if (title) navigation.setOptions({ title });
+    },
+    [navigation, url],
+  );
+
+  // One step of the member's history leaves the page, whatever the page went through.
+  const close = useCallback(() => {
+    const leaveScene = () => {
+      if (navigation.canGoBack()) navigation.goBack();
+      else navigation.dispatch(StackActions.replace(SCREENS.TABS));
+    };
+    if (view.current) view.current.leave(leaveScene);
+    else leaveScene();
+  }, [navigation]);
+
+  return { url, view, onMessage, onLoadStart, onLoadEnd, onPageBack: close, close };
 }

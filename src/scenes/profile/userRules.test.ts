@@ -2,7 +2,9 @@ import {
   backTargetHeight,
   hasNotch,
   headerTexts,
+  loadFailureOf,
   memberOfAnswer,
+  memberTitle,
   usernameToShow,
 } from '@/scenes/profile/userRules';
 import { makeMember, makeUserSummary } from '@/testing/records';
@@ -82,5 +84,43 @@ describe('the back control', () => {
     [48, 40],
   ])('with a top inset of %i is %i high', (inset, height) => {
     expect(backTargetHeight(hasNotch(inset))).toBe(height);
+  });
+});
+
+describe('the page title of a member', () => {
+  it.each([
+    [
+      'the name, once known',
+      makeMember({ name: 'Dana', surname: 'Moreau' }),
+      'dmoreau',
+      'Dana Moreau',
+    ],
+    ['a first name alone', makeMember({ name: 'Dana', surname: '' }), 'dmoreau', 'Dana'],
+    [
+      'the user name of a member without a name',
+      makeMember({ name: '', surname: '', username: 'dm' }),
+      'dmoreau',
+      '@dm',
+    ],
+    ['the user name opened with, until the member is known', null, 'dmoreau', '@dmoreau'],
+    ['nothing without either', null, null, null],
+  ])('%s', (_what, member, username, title) => {
+    expect(memberTitle(member, username)).toBe(title);
+  });
+});
+
+describe('what a failed load of a member tells', () => {
+  it.each([
+    [{ kind: 'status', status: 404 }, 'notFound'],
+    [{ kind: 'success-step' }, 'notFound'],
+    [{ kind: 'status', status: 500 }, 'retry'],
+    [{ kind: 'status', status: 408 }, 'retry'],
+    [{ kind: 'timeout' }, 'retry'],
+    [{ kind: 'network' }, 'retry'],
+    [{ kind: 'bad-json' }, 'retry'],
+    [{ kind: 'status', status: 403 }, 'final'],
+    [{ kind: 'not-sent' }, 'final'],
+  ] as const)('%j: %s', (failure, outcome) => {
+    expect(loadFailureOf({ message: '', ...failure })).toBe(outcome);
   });
 });

@@ -1,3 +1,4 @@
+import type { RequestFailure } from '@/api/result';
 import type { Hospital, User } from '@/state/records';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -61,4 +62,34 @@ export function hasNotch(topInset: number): boolean {
 /** Height of the back control's press target. */
 export function backTargetHeight(notched: boolean): number {
   return notched ? 40 : 50;
+}
+
+/**
+ * The page title of a member's scene: the member's name once known, else "@" and the user name
+ * the scene opened with; none when neither is known.
+ */
+export function memberTitle(member: Partial<User> | null, username: string | null): string | null {
+  const fullName = member ? headerTexts(member).fullName.trim() : '';
+  if (fullName !== '') return fullName;
+  const shownName = (member ? text(member.username) : '') || username || '';
+  return shownName !== '' ? `@${shownName}` : null;
+}
+
+/**
+ * What a member scene that failed to load tells the member: the service has no such member
+ * ('notFound'), a failure that may pass ('retry': no answer, a time-out, a 5xx, a broken body),
+ * or another refusal ('final'). The case scene reads its failures the same way.
+ */
+export type LoadFailure = 'notFound' | 'retry' | 'final';
+
+export function loadFailureOf(failure: RequestFailure | null | undefined): LoadFailure {
+  if (!failure) return 'retry';
+  if (failure.kind === 'status') {
+    const status = failure.status ?? 0;
+    if (status === 404 || status === 410) return 'notFound';
+    return status >= 500 || status === 408 || status === 429 ? 'retry' : 'final';
+  }
+  // A 2xx whose record is unusable: the service holds nothing that could be shown.
+  if (failure.kind === 'success-step') return 'notFound';
+  return failure.kind === 'not-sent' ? 'final' : 'retry';
 }

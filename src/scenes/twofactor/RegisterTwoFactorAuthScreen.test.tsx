@@ -124,11 +124,16 @@ describe('the device registration screen', () => {
     expect(pictureShown()).toMatch(/no-avatar\.png$/);
   });
 
-  it('shows nothing, and asks nothing of the device, without a signed-in member', async () => {
+  it('offers only the way out, and asks nothing of the device, without a signed-in member', async () => {
     env.bundle.store.dispatch(updateUser(null as never));
     await renderScene(RegisterTwoFactorAuthScreen, { bundle: env.bundle, route: 'register2fa' });
-    expect(screen.getByTestId('register2fa-scene')).toBeEmptyElement();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Close without registering this device',
+    ]);
+    expect(screen.queryByText(texts.loggedUserTitle)).toBeNull();
     expect(mocked.uniqueId).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByRole('button', { name: /^Close/ }));
+    expect(await screen.findByTestId('probe')).toHaveTextContent('mainTabs null');
   });
 
   it('with push notices refused, alerts at once and, on confirm, shows the error and sends nothing', async () => {

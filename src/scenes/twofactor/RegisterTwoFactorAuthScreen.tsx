@@ -18,16 +18,25 @@ export function RegisterTwoFactorAuthScreen() {
     useRegisterDevice();
   const width = useColumnWidth();
 
-  // Nothing to register without a member.
-  if (!user) return <View style={styles.root} testID="register2fa-scene" />;
+  const header = (
+    <HeaderBand
+      title={texts.headerText}
+      onClose={close}
+      closeLabel={labels.closeWithoutRegistering}
+    />
+  );
+  // Nothing to register without a member (its address reloaded after a log-out): only the way out.
+  if (!user) {
+    return (
+      <View style={styles.root} testID="register2fa-scene">
+        {header}
+      </View>
+    );
+  }
 
   return (
     <View style={styles.root} testID="register2fa-scene">
-      <HeaderBand
-        title={texts.headerText}
-        onClose={close}
-        closeLabel={labels.closeWithoutRegistering}
-      />
+      {header}
       <ScrollView
         style={styles.body}
         contentContainerStyle={[styles.content, { width }]}

@@ -1,15 +1,23 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
 
 import { ENVIRONMENTS } from '@/config/settings';
 import { texts } from '@/config/texts';
 import type { RootStackParamList } from '@/navigation/types';
+import { keptAttempts } from '@/scenes/twofactor/keptAttempts';
 import { TwoFactorAuthScreen } from '@/scenes/twofactor/TwoFactorAuthScreen';
 import { updateAccessToken, updateUser } from '@/state/actions';
 import type { ScriptedAnswer } from '@/testing/fakeFetch';
 import { holdAnswers } from '@/testing/heldAnswers';
 import { setUpOperationTests } from '@/testing/operations';
 import { makeMember } from '@/testing/records';
-import { renderScene } from '@/testing/renderScene';
+import { Probe, renderScene } from '@/testing/renderScene';
 
 const ACCESS = 'tok-confirm';
 const CONFIRM_URL = `${ENVIRONMENTS.auth}/v1/2fa-login-confirmation`;
@@ -39,6 +47,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  keptAttempts.forget(notice.uniqueIdentifier);
 });
 
 const confirmations = () => env.fake.requests.filter((request) => request.url === CONFIRM_URL);
@@ -140,10 +149,6 @@ describe('the log-in confirmation screen', () => {
   describe.each(ANSWERS)('when the answer "%s" (%s) does not go through', (label) => {
     it.each<[string, ScriptedAnswer]>([
       [
-        'refused',
-        { status: 409, body: { message: 'This log-in attempt has already been answered.' } },
-      ],
-      [
         'refused with field errors',
         { status: 422, body: { message: 'Invalid.', errors: { status: ['x'] } } },
       ],
@@ -238,9 +243,139 @@ describe('the log-in confirmation screen', () => {
     await waitFor(() => expect(probe()).toHaveTextContent('mainTabs null'));
   });
 
-  it('without notice data still shows the screen, naming no device', async () => {
+  it.each<[string, ScriptedAnswer]>([
+    ['answered already', { status: 409, body: { message: 'Already answered.' } }],
+    ['unknown to the service', { status: 404, body: { message: 'Not found.' } }],
+  ])('an attempt %s says it is no longer open, with only the way out', async (_name, answer) => {
+    env.fake.answer(answer);
+    await show();
+    await fireEvent.press(screen.getByRole('button', { name: texts.confirmAuthTextButton }));
+
+    expect(await screen.findByText(texts.attemptNoLongerOpen)).toBeOnTheScreen();
+    expect(yes()).toBeNull();
+    expect(no()).toBeNull();
+    expect(errorLine()).toBeNull();
+    await after(5000);
+    expect(probe()).toBeNull();
+    // Nor does the address bring it back.
+    expect(keptAttempts.find(notice.uniqueIdentifier)).toBeNull();
+  });
+
+  it('without notice data it says the attempt is no longer open and sends nothing', async () => {
     await show({});
-    expect(screen.getByTestId('auth2fa-from')).toHaveTextContent('Non-identifiable device');
-    expect(screen.getByTestId('auth2fa-when')).toHaveTextContent('just now');
+    expect(screen.getByText(texts.attemptNoLongerOpen)).toBeOnTheScreen();
+    expect(yes()).toBeNull();
+    expect(screen.queryByTestId('auth2fa-from')).toBeNull();
+    expect(env.fake.requests).toEqual([]);
+  });
+});
+
+describe('the confirmation opened again by its address (a reload)', () => {
+  const receivedAt = NOW - 7 * 60_000;
+  // A new showing of the screen, with only what the address holds.
+  const reopen = (attempt: unknown) => show({ attempt } as RootStackParamList['auth2fa']);
+
+  it('shows the same attempt, and answers it with the identifiers of its notice', async () => {
+    await show({ notificationData: notice, receivedAt });
+    await reopen(notice.uniqueIdentifier);
+
+    expect(screen.getByTestId('auth2fa-from')).toHaveTextContent(notice.userAgent);
+    expect(screen.getByTestId('auth2fa-when')).toHaveTextContent('7 minutes ago');
+    await fireEvent.press(screen.getByRole('button', { name: texts.denyAuthTextButton }));
+    expect(await screen.findByText(texts.confirmationAuthMessage)).toBeOnTheScreen();
+    expect(confirmations().map((request) => request.body)).toEqual([
+      expect.objectContaining({
+        deviceId: notice.deviceId,
+        uniqueIdentifier: notice.uniqueIdentifier,
+        status: 'denied',
+      }),
+    ]);
+  });
+
+  it('says an attempt answered from here is no longer open', async () => {
+    await show({ notificationData: notice });
+    await fireEvent.press(screen.getByRole('button', { name: texts.confirmAuthTextButton }));
+    await screen.findByText(texts.confirmationAuthMessage);
+    await reopen(notice.uniqueIdentifier);
+    expect(screen.getByText(texts.attemptNoLongerOpen)).toBeOnTheScreen();
+    expect(yes()).toBeNull();
+  });
+
+  it.each([
+    ['an attempt this device was never shown', 'forged-attempt'],
+    ['an address without an attempt', undefined],
+    ['an attempt that is no text', { uniqueIdentifier: notice.uniqueIdentifier }],
+  ])('says %s is no longer open, showing nothing the address says', async (_what, attempt) => {
+    await show({ attempt, userAgent: 'Your own laptop' } as RootStackParamList['auth2fa']);
+    expect(screen.getByText(texts.attemptNoLongerOpen)).toBeOnTheScreen();
+    expect(screen.queryByText('Your own laptop')).toBeNull();
+    expect(yes()).toBeNull();
+  });
+
+  it('does not show another member the attempt kept for the one before', async () => {
+    await show({ notificationData: notice });
+    await act(async () => {
+      env.bundle.store.dispatch(updateUser(makeMember({ username: 'someone.else' })));
+    });
+    await reopen(notice.uniqueIdentifier);
+    expect(screen.getByText(texts.attemptNoLongerOpen)).toBeOnTheScreen();
+  });
+});
+
+describe('leaving the confirmation', () => {
+  const HistoryStack = createNativeStackNavigator();
+  const names = (state: NavigationState | undefined) => state?.routes.map((route) => route.name);
+
+  /** The screen over the routes `beneath`, as the root stack holds them. */
+  async function showOver(beneath: string[]) {
+    const ref = createNavigationContainerRef();
+    const initialState = {
+      index: beneath.length,
+      routes: [
+        ...beneath.map((name) => ({ name, key: `${name}-beneath` })),
+        { name: 'auth2fa', params: { notificationData: notice } },
+      ],
+    };
+    await render(
+      <Provider store={env.bundle.store}>
+        <NavigationContainer ref={ref} initialState={initialState}>
+          <HistoryStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <HistoryStack.Screen name="mainTabs" component={Probe} />
+            <HistoryStack.Screen name="loginScene" component={Probe} />
+            <HistoryStack.Screen name="caseScene" component={Probe} />
+            <HistoryStack.Screen name="auth2fa" component={TwoFactorAuthScreen} />
+          </HistoryStack.Navigator>
+        </NavigationContainer>
+      </Provider>,
+    );
+    await screen.findByTestId('auth2fa-scene');
+    return ref;
+  }
+
+  it.each([
+    ['the tabs beneath it', ['mainTabs'], ['mainTabs'], 'mainTabs-beneath'],
+    ['the tabs beneath a case', ['mainTabs', 'caseScene'], ['mainTabs'], 'mainTabs-beneath'],
+    ['nothing beneath it', [], ['mainTabs'], null],
+    ['only the finished log-in beneath it', ['loginScene'], ['mainTabs'], null],
+  ])(
+    'after an answer, over %s, shows the tabs and keeps no trace of itself',
+    async (_what, beneath, after1500, tabsKey) => {
+      const ref = await showOver(beneath);
+      await fireEvent.press(screen.getByRole('button', { name: texts.confirmAuthTextButton }));
+      await screen.findByText(texts.confirmationAuthMessage);
+      await after(1500);
+
+      const state = ref.getRootState();
+      expect(names(state)).toEqual(after1500);
+      // Back to the very tabs the member left, not a second copy of them.
+      expect(state?.routes[0].key).toEqual(tabsKey ?? expect.any(String));
+    },
+  );
+
+  it('closing over the tabs goes back to them', async () => {
+    const ref = await showOver(['mainTabs', 'caseScene']);
+    await fireEvent.press(screen.getByRole('button', { name: 'Close without answering' }));
+    await waitFor(() => expect(names(ref.getRootState())).toEqual(['mainTabs']));
+    expect(env.fake.requests).toEqual([]);
   });
 });

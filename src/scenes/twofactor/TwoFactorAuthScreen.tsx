@@ -14,7 +14,8 @@ import { useConfirmLogIn } from '@/scenes/twofactor/useConfirmLogIn';
 
 /** Shows a log-in attempted elsewhere and lets the member confirm or refuse it. */
 export function TwoFactorAuthScreen() {
-  const { user, from, when, sending, answered, failed, confirm, refuse, close } = useConfirmLogIn();
+  const { user, from, when, sending, answered, failed, closed, known, confirm, refuse, close } =
+    useConfirmLogIn();
   const width = useColumnWidth();
   const busy = sending !== null;
 
@@ -30,24 +31,39 @@ export function TwoFactorAuthScreen() {
         <ScrollView style={styles.body} contentContainerStyle={[styles.content, { width }]}>
           <SectionTitle>{texts.loggedUserTitle}</SectionTitle>
           <MemberBox name={memberName(user)} detail={`@${user.username}`} />
-          <View style={styles.detail}>
-            <Text variant="infoSectionTitle" color="secondaryLabelColor">
-              {labels.from}
-            </Text>
-            <Text variant="confirmationValue" color="white" testID="auth2fa-from">
-              {from}
-            </Text>
-          </View>
-          <View style={styles.detail}>
-            <Text variant="infoSectionTitle" color="secondaryLabelColor">
-              {labels.when}
-            </Text>
-            <Text variant="confirmationValue" color="white" testID="auth2fa-when">
-              {when}
-            </Text>
-          </View>
+          {known ? (
+            <>
+              <View style={styles.detail}>
+                <Text variant="infoSectionTitle" color="secondaryLabelColor">
+                  {labels.from}
+                </Text>
+                <Text variant="confirmationValue" color="white" testID="auth2fa-from">
+                  {from}
+                </Text>
+              </View>
+              <View style={styles.detail}>
+                <Text variant="infoSectionTitle" color="secondaryLabelColor">
+                  {labels.when}
+                </Text>
+                <Text variant="confirmationValue" color="white" testID="auth2fa-when">
+                  {when}
+                </Text>
+              </View>
+            </>
+          ) : null}
           {answered ? (
             <ThanksView message={texts.confirmationAuthMessage} />
+          ) : closed ? (
+            <View style={styles.answers}>
+              <Text
+                variant="twoFactorText"
+                color="white"
+                accessibilityRole="alert"
+                testID="auth2fa-closed"
+              >
+                {texts.attemptNoLongerOpen}
+              </Text>
+            </View>
           ) : (
             <View style={styles.answers}>
               {failed ? (

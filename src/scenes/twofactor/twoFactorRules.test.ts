@@ -1,10 +1,15 @@
+import { createKeptAttempts, KEPT_ATTEMPTS_LIMIT } from '@/scenes/twofactor/keptAttempts';
 import {
   attemptAgeText,
+  attemptKeyOf,
+  attemptToShow,
   buildDeviceRecord,
   canStartAttempt,
   deviceRecordId,
   errorMessage,
   fromText,
+  isClosedAttempt,
+  leaveOneTimeScreen,
   loginConfirmationRecord,
   readableDeviceName,
   timeOf,
@@ -174,5 +179,124 @@ describe('the log-in confirmation', () => {
       status: 'denied',
       updatedAt: '2026-12-01 08:30:05',
     });
+  });
+});
+
+describe('leaving a finished two-factor screen', () => {
+  const routes = (...names: string[]) => names.map((name) => ({ name }));
+  it.each([
+    ['back to the tabs beneath', routes('mainTabs'), { type: 'POP_TO', name: 'mainTabs' }],
+    ['back to the tabs beneath a case', routes('mainTabs', 'caseScene'), { type: 'POP_TO' }],
+    ['the tabs in its place over a case', routes('caseScene'), { type: 'POP_TO' }],
+    ['the tabs alone over nothing', routes(), { type: 'RESET' }],
+    ['the tabs alone over a finished log-in', routes('loginScene'), { type: 'RESET' }],
+  ])('%s', (_what, beneath, expected) => {
+    const action = leaveOneTimeScreen(beneath) as { type: string; payload?: { name?: string } };
+    expect(action.type).toBe(expected.type);
+    if (expected.type === 'RESET') {
+      expect(action.payload).toEqual({ index: 0, routes: [{ name: 'mainTabs' }] });
+    } else {
+      expect(action.payload?.name).toBe('mainTabs');
+    }
+  });
+});
+
+describe('the attempt a confirmation shows', () => {
+  const notice: PushNoticeData = { screen: 'AUTH_2FA', deviceId: 'd-1', uniqueIdentifier: 'u-1' };
+  const kept = { notice, receivedAt: 1000, username: 'dana' };
+  const find = (key: string) => (key === 'u-1' ? kept : null);
+
+  it.each([
+    ['u-1', 'u-1'],
+    [42, '42'],
+    ['  ', null],
+    [Number.NaN, null],
+    [{}, null],
+    [undefined, null],
+  ])('the key of the identifier %p is %p', (value, key) => {
+    expect(attemptKeyOf(value)).toBe(key);
+  });
+
+  it.each([
+    [
+      'the notice handed over',
+      { notificationData: notice, receivedAt: 5 },
+      'dana',
+      { notice, receivedAt: 5, key: 'u-1' },
+    ],
+    [
+      'a notice without an identifier, which no address can name',
+      { notificationData: { screen: 'AUTH_2FA' } },
+      'dana',
+      { notice: { screen: 'AUTH_2FA' }, receivedAt: undefined, key: null },
+    ],
+    [
+      'the kept attempt its address names',
+      { attempt: 'u-1' },
+      'dana',
+      { notice, receivedAt: 1000, key: 'u-1' },
+    ],
+    ['none for an attempt never kept', { attempt: 'u-2' }, 'dana', null],
+    ['none for an attempt kept for another member', { attempt: 'u-1' }, 'marta', null],
+    ['none for an address without an attempt', {}, 'dana', null],
+    ['none for no parameters', undefined, 'dana', null],
+  ])('%s', (_what, params, username, shown) => {
+    expect(attemptToShow(params, find, username)).toEqual(shown);
+  });
+
+  it.each([
+    [404, true],
+    [409, true],
+    [500, false],
+    [422, false],
+    [undefined, false],
+  ])('an answer with status %p tells that the attempt is closed: %p', (status, closed) => {
+    expect(isClosedAttempt(status)).toBe(closed);
+  });
+});
+
+describe('the attempts kept on this device', () => {
+  const notice = (id: string): PushNoticeData => ({ uniqueIdentifier: id, deviceId: 'd' });
+  const memory = (text: string | null = null) => {
+    const backing = {
+      text,
+      read: () => backing.text,
+      write: (next: string) => (backing.text = next),
+    };
+    return backing;
+  };
+
+  it('finds a kept attempt again through its backing, until it is forgotten', () => {
+    const backing = memory();
+    createKeptAttempts(backing).keep('u-1', { notice: notice('u-1'), receivedAt: 7 });
+    // A new page (a reload) reads the same backing.
+    const reloaded = createKeptAttempts(backing);
+    expect(reloaded.find('u-1')).toEqual({ notice: notice('u-1'), receivedAt: 7 });
+    reloaded.forget('u-1');
+    expect(createKeptAttempts(backing).find('u-1')).toBeNull();
+  });
+
+  it('keeps the newest attempts only', () => {
+    const kept = createKeptAttempts(memory());
+    for (let n = 0; n <= KEPT_ATTEMPTS_LIMIT; n += 1)
+      kept.keep(`u-${n}`, { notice: notice(`u-${n}`) });
+    expect(kept.find('u-0')).toBeNull();
+    expect(kept.find(`u-${KEPT_ATTEMPTS_LIMIT}`)).not.toBeNull();
+  });
+
+  it.each([
+    ['text that is no JSON', '{'],
+    ['a record in place of the list', '{"u-1":{}}'],
+    ['entries of the wrong shape', '[["u-1", "notice"], [1, {"notice": {}}], ["u-2"]]'],
+  ])('reads %s as no attempts, without failing', (_what, text) => {
+    const kept = createKeptAttempts(memory(text));
+    expect(kept.find('u-1')).toBeNull();
+    expect(kept.find('u-2')).toBeNull();
+  });
+
+  it('works without a backing, for as long as the app runs', () => {
+    const kept = createKeptAttempts(null);
+    kept.keep('u-1', { notice: notice('u-1') });
+    expect(kept.find('u-1')).toEqual({ notice: notice('u-1') });
   });
 });

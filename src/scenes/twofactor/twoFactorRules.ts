@@ -1,4 +1,7 @@
+import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
+
 import { confirmationTime } from '@/api/twoFactor';
+import { SCREENS } from '@/config/screens';
 import { labels, phrases } from '@/config/texts';
 import type {
   DeviceRecord,
@@ -135,4 +138,68 @@ export function loginConfirmationRecord(
     status,
     updatedAt: confirmationTime(at),
   };
+}
+
+/** The text of an attempt's identifier, which names it in the confirmation's address. */
+export function attemptKeyOf(value: unknown): string | null {
+  if (typeof value === 'string') return value.trim() !== '' ? value : null;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+export type AttemptToShow = {
+  notice: PushNoticeData;
+  receivedAt?: unknown;
+  /** None for a notice without an identifier, which no address can name again. */
+  key: string | null;
+};
+
+type KeptLookup = (key: string) => {
+  notice: PushNoticeData;
+  receivedAt?: number;
+  username?: string;
+} | null;
+
+/**
+ * The attempt the confirmation shows: the notice it was handed, or else the attempt that its
+ * address names, when this device was shown that attempt (for this member) and has not answered
+ * it. None: the attempt is no longer open. What an address says is never shown as an attempt.
+ */
+export function attemptToShow(
+  params: unknown,
+  find: KeptLookup,
+  username: string | null | undefined,
+): AttemptToShow | null {
+  const given = (params ?? {}) as {
+    notificationData?: unknown;
+    receivedAt?: unknown;
+    attempt?: unknown;
+  };
+  const notice = noticeOf(given.notificationData);
+  if (notice)
+    return { notice, receivedAt: given.receivedAt, key: attemptKeyOf(notice.uniqueIdentifier) };
+  const key = attemptKeyOf(given.attempt);
+  if (key === null) return null;
+  const kept = find(key);
+  if (!kept) return null;
+  if (kept.username !== undefined && username && kept.username !== username) return null;
+  return { notice: kept.notice, receivedAt: kept.receivedAt, key };
+}
+
+/** The service's answer for an attempt answered already (409) or that it does not know (404). */
+export function isClosedAttempt(status: number | undefined): boolean {
+  return status === 404 || status === 409;
+}
+
+/**
+ * How a finished (or closed) two-factor screen leaves, so that Back never returns to it: to the
+ * tabs beneath it when there are some; when only finished log-in scenes lie beneath, the tabs
+ * alone; otherwise the tabs in its place, above what was there before it.
+ */
+export function leaveOneTimeScreen(beneath: readonly { name: string }[]): NavigationAction {
+  if (beneath.some((route) => route.name === SCREENS.TABS)) return StackActions.popTo(SCREENS.TABS);
+  if (beneath.every((route) => route.name === SCREENS.LOGIN)) {
+    return CommonActions.reset({ index: 0, routes: [{ name: SCREENS.TABS }] });
+  }
+  return StackActions.popTo(SCREENS.TABS);
 }

@@ -1,9 +1,8 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { register2FA } from '@/api/twoFactor';
 import { devicePublicKey, pushProjectId } from '@/config/build';
-import { SCREENS } from '@/config/screens';
 import { labels } from '@/config/texts';
 import { showPlainAlert } from '@/platform/alert';
 import { getUniqueId } from '@/platform/deviceId';
@@ -15,6 +14,7 @@ import {
   buildDeviceRecord,
   canStartAttempt,
   errorMessage,
+  leaveOneTimeScreen,
   MOVE_TO_TABS_DELAY_MS,
   type AttemptPhase,
 } from '@/scenes/twofactor/twoFactorRules';
@@ -101,6 +101,13 @@ export function useRegisterDevice() {
     };
   }, [signedIn]);
 
+  // Every way out leaves the one-time screen out of the history: back to the tabs beneath it, or
+  // the tabs in its place.
+  const leave = useCallback(() => {
+    const { routes, index } = navigation.getState() ?? { routes: [], index: 0 };
+    navigation.dispatch(leaveOneTimeScreen(routes.slice(0, index)));
+  }, [navigation]);
+
   const attempt = useSingleAttempt(
     async (member: User): Promise<Ended> => {
       await Promise.all([pushReady.current, factsReady.current]);
@@ -134,10 +141,10 @@ export function useRegisterDevice() {
         if (next.phase !== 'done') return;
         moveTimer.current = setTimeout(() => {
           moveTimer.current = null;
-          navigation.navigate(SCREENS.TABS);
+          leave();
         }, MOVE_TO_TABS_DELAY_MS);
       },
-      [navigation],
+      [leave],
     ),
   );
   const phase: AttemptPhase = attempt.running ? 'busy' : ended.phase;
@@ -147,12 +154,6 @@ export function useRegisterDevice() {
     if (user && canStartAttempt(phase)) startAttempt(user);
   }, [phase, startAttempt, user]);
 
-  const deny = useCallback(() => navigation.navigate(SCREENS.TABS), [navigation]);
-  const close = useCallback(
-    () => navigation.dispatch(StackActions.replace(SCREENS.TABS)),
-    [navigation],
-  );
-
   return {
     user,
     deviceName: signedIn ? known.deviceName : '',
@@ -161,7 +162,7 @@ export function useRegisterDevice() {
     registered: phase === 'done',
     errorText: phase === 'failed' && ended.phase === 'failed' ? errorMessage(ended.error) : null,
     register,
-    deny,
-    close,
+    deny: leave,
+    close: leave,
   };
 }
