@@ -1,9 +1,11 @@
 import { type ListRenderItem } from '@shopify/flash-list';
+import * as measuring from '@shopify/flash-list/dist/recyclerview/utils/measureLayout';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Platform, Text } from 'react-native';
 
 import { palette } from '@/config/palette';
+import { setLogSink } from '@/platform/logger';
 import { advance, setUpFakeClock } from '@/testing/timers';
 
 import { PagedList } from './PagedList';
@@ -51,6 +53,9 @@ type HarnessProps = {
   /** Stands for the scene's own busy rule: true drops every reload. */
   busy?: boolean;
   spareWindows?: number;
+  /** The scene loads its first page when it opens, and the list shows how that stands. */
+  firstLoad?: boolean;
+  renderItem?: ListRenderItem<Row>;
 };
 
 /**
@@ -58,7 +63,16 @@ type HarnessProps = {
  * the Store), a first page replaces them and a further page appends them when its answer
  * arrives, before the list hears how the load ended.
  */
-function Scene({ server, initial, header, empty, busy = false, spareWindows }: HarnessProps) {
+function Scene({
+  server,
+  initial,
+  header,
+  empty,
+  busy = false,
+  spareWindows,
+  firstLoad = false,
+  renderItem = renderRow,
+}: HarnessProps) {
   const [rows, setRows] = useState(initial);
   const settle = (answer: Answer, apply: (records: Row[]) => void): PageResult => {
     if (answer === 'failed') return 'failed';
@@ -70,17 +84,22 @@ function Scene({ server, initial, header, empty, busy = false, spareWindows }: H
       server.ask(page).then((answer) => settle(answer, (data) => setRows((r) => [...r, ...data]))),
     reload: () => (busy ? null : server.ask(1).then((answer) => settle(answer, setRows))),
   });
+  const { refresh } = paging;
+  useEffect(() => {
+    if (firstLoad) refresh();
+  }, [firstLoad, refresh]);
   return (
     <>
       <PagedList
         testID="list"
         items={rows}
         keyOf={keyOf}
-        renderItem={renderRow}
+        renderItem={renderItem}
         paging={paging}
         endReachedThreshold={0.5}
         ListHeader={header}
         ListEmpty={empty}
+        showsFirstLoad={firstLoad}
         spareWindows={spareWindows}
       />
       <Text testID="records">{rows.map((r) => r.id).join(',')}</Text>
@@ -345,7 +364,11 @@ describe('PagedList', () => {
       expect(server.asked).toEqual([2, 1]);
       const control = screen.getByRole('button', { name: 'Refresh' });
       expect(control).toBeBusy();
-      expect(control).toBeDisabled();
+      // Still pressable, so that the keyboard's focus stays on it; a press meanwhile sends
+      // nothing.
+      expect(control).not.toBeDisabled();
+      await fireEvent.press(control);
+      expect(server.asked).toEqual([2, 1]);
 
       await server.answer(1, { data: pageOf(1) });
       expect(screen.getByRole('button', { name: 'Refresh' })).not.toBeBusy();
@@ -354,6 +377,140 @@ describe('PagedList', () => {
       await scrollToEnd(PAGE_SIZE);
       expect(server.asked).toEqual([2, 1, 2]);
     });
+  });
+});
+
+describe('a first load', () => {
+  const spinner = () => screen.queryByLabelText('Loading');
+  const retry = () => screen.queryByRole('button', { name: 'Could not load. Try again.' });
+  const emptyNotice = () => screen.queryByText('No cases yet');
+
+  it('shows the spinner while it runs, and the rows when they come', async () => {
+    const server = makeServer();
+    await show(<Scene server={server} initial={[]} empty={<Text>No cases yet</Text>} firstLoad />);
+    expect(server.asked).toEqual([1]);
+    expect(spinner()).toBeOnTheScreen();
+    expect(emptyNotice()).toBeNull();
+    await server.answer(1, { data: pageOf(1, 3) });
+    expect(spinner()).toBeNull();
+    expect(screen.getByText('case 1')).toBeOnTheScreen();
+  });
+
+  it('offers a retry when it fails with nothing to show, never the empty notice, and the retry loads', async () => {
+    const server = makeServer();
+    await show(<Scene server={server} initial={[]} empty={<Text>No cases yet</Text>} firstLoad />);
+    await server.answer(1, 'failed');
+    expect(spinner()).toBeNull();
+    expect(emptyNotice()).toBeNull();
+    expect(retry()).toBeOnTheScreen();
+
+    await fireEvent.press(retry()!);
+    expect(server.asked).toEqual([1, 1]);
+    expect(spinner()).toBeOnTheScreen();
+    await server.answer(1, { data: [] });
+    // The server said there is nothing: now the empty notice.
+    expect(retry()).toBeNull();
+    expect(emptyNotice()).toBeOnTheScreen();
+  });
+
+  it('keeps the stored rows when a reload fails, with no retry line over them', async () => {
+    const server = makeServer();
+    await show(<Scene server={server} initial={pageOf(1, 3)} firstLoad />);
+    await server.answer(1, 'failed');
+    expect(screen.getByText('case 1')).toBeOnTheScreen();
+    expect(retry()).toBeNull();
+    expect(spinner()).toBeNull();
+  });
+
+  it('shows the empty notice as before in a list that does not ask for the first-load states', async () => {
+    const server = makeServer();
+    await show(<Scene server={server} initial={[]} empty={<Text>No cases yet</Text>} />);
+    await act(async () => {
+      await pull();
+    });
+    await server.answer(1, 'failed');
+    expect(emptyNotice()).toBeOnTheScreen();
+    expect(retry()).toBeNull();
+  });
+});
+
+describe('a row that throws', () => {
+  it('draws nothing, with a debug line that names it, and the rows around it go on', async () => {
+    const lines: string[] = [];
+    const restore = setLogSink((_level, line) => lines.push(line));
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const throwing: ListRenderItem<Row> = ({ item }) => {
+      if (item.id === 2) throw new Error('tags is not a list');
+      return <Text>{`case ${item.id}`}</Text>;
+    };
+    try {
+      const server = makeServer();
+      await show(<Scene server={server} initial={pageOf(1, 4)} renderItem={throwing} />);
+      expect(screen.getByText('case 1')).toBeOnTheScreen();
+      expect(screen.queryByText('case 2')).toBeNull();
+      expect(screen.getByText('case 3')).toBeOnTheScreen();
+      expect(screen.getByText('case 4')).toBeOnTheScreen();
+      expect(lines).toContain('list row 2 not drawn: tags is not a list');
+    } finally {
+      restore();
+      jest.restoreAllMocks();
+    }
+  });
+});
+
+describe('a covered list', () => {
+  // The list library measures through these; a hidden scene's elements measure as nothing.
+  const mocked = measuring as unknown as Record<
+    'measureParentSize' | 'measureFirstChildLayout' | 'measureItemLayout',
+    jest.Mock
+  >;
+  const sized = {
+    measureParentSize: { x: 0, y: 0, width: 400, height: 900 },
+    measureFirstChildLayout: { x: 0, y: 0, width: 400, height: 900 },
+    measureItemLayout: { x: 0, y: 0, width: 100, height: 100 },
+  };
+  const nothing = { x: 0, y: 0, width: 0, height: 0 };
+  const measureAs = (covered: boolean) =>
+    (Object.keys(sized) as (keyof typeof sized)[]).forEach((name) =>
+      mocked[name].mockImplementation(() => (covered ? nothing : sized[name])),
+    );
+  const drawnRows = () =>
+    screen
+      .queryAllByText(/^case \d+$/, { includeHiddenElements: true })
+      .map((t) => String(t.props.children));
+  const area = () => screen.getByTestId('list-area');
+  const areaSize = (width: number, height: number) =>
+    fireEvent(area(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+
+  afterEach(() => measureAs(false));
+
+  /** The list library's own area, which hears its window's size. */
+  const libraryArea = () => {
+    let node = screen.getByTestId('list', { includeHiddenElements: true }).parent;
+    while (node && !(typeof node.type === 'string' && node.props.onLayout)) node = node.parent;
+    return node!;
+  };
+
+  it('keeps the rows it drew while its area has no size, whatever changes meanwhile', async () => {
+    const server = makeServer();
+    await show(<Scene server={server} initial={pageOf(1, 60)} />);
+    const before = drawnRows();
+    expect(before.length).toBeLessThan(20);
+
+    // Another scene covers it: its area, and everything in it, measures as nothing.
+    measureAs(true);
+    await areaSize(0, 0);
+    await fireEvent(libraryArea(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } },
+    });
+    await advance(FRAME_MS);
+    expect(drawnRows()).toEqual(before);
+
+    // Shown again: the same rows, nothing more.
+    measureAs(false);
+    await areaSize(400, 900);
+    await advance(FRAME_MS);
+    expect(drawnRows()).toEqual(before);
   });
 });
 

@@ -1,6 +1,22 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  FlashList,
+  type FlashListRef,
+  type ListRenderItem,
+  type ListRenderItemInfo,
+} from '@shopify/flash-list';
+import {
+  Activity,
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -14,11 +30,27 @@ import {
 
 import { palette } from '@/config/palette';
 import { controlSizes, distances } from '@/config/spacing';
-import { labels } from '@/config/texts';
+import { labels, texts } from '@/config/texts';
 import { iconSizes } from '@/config/typography';
 
+import { Refresh as RefreshIcon } from './icons/Refresh';
+import {
+  headerElement,
+  headerMarks,
+  ListFocusContext,
+  outsideOf,
+  placeOf,
+  rowElement,
+  rowElementByKey,
+  rowKeyOf,
+  stepWithin,
+  tabbablesIn,
+  type ListFocus,
+} from './listFocus';
+import { ListRow } from './ListRow';
 import { endWithinReach, refreshAffordance, uniqueByKey, warmUpReach } from './pagedListRules';
 import { PressableArea } from './Pressable';
+import { Text } from './Text';
 import { useIdleSteps } from './useIdleSteps';
 import type { PagedListControl } from './usePagedList';
 
@@ -43,6 +75,12 @@ export type PagedListProps<T> = {
   ListHeader?: ReactElement | null;
   /** Fills the list area below the heading while there are no rows. */
   ListEmpty?: ReactElement | null;
+  /**
+   * While there are no rows, the empty slot shows how the first page stands instead: a spinner
+   * while it loads, and a line to try again after it failed; the `ListEmpty` notice only once the
+   * server said there is nothing. For lists whose first load the member waits on.
+   */
+  showsFirstLoad?: boolean;
   /** Rows laid out at once on the first show. */
   initialDrawCount?: number;
   /**
@@ -59,29 +97,63 @@ export type PagedListProps<T> = {
 
 type RefreshControlProps = { busy: boolean; onPress: () => void };
 
-/** The web's stand-in for the pull: a control in the heading that runs the same refresh. */
+/**
+ * The web's stand-in for the pull: a control in the heading that runs the same refresh. It stays
+ * pressable while the refresh runs (a press then does nothing, as a second pull would), so that
+ * the keyboard's focus stays on it instead of falling to the page.
+ */
 const HeadingRefresh = memo(function HeadingRefresh({ busy, onPress }: RefreshControlProps) {
+  const press = useCallback(() => {
+    if (!busy) onPress();
+  }, [busy, onPress]);
   return (
     <PressableArea
       role="button"
       label={labels.refresh}
       busy={busy}
-      disabled={busy}
-      onPress={onPress}
+      onPress={press}
       style={styles.refresh}
       testID="paged-list-refresh"
     >
       {busy ? (
         <ActivityIndicator size="small" color={palette.primaryLabelColor} />
       ) : (
-        <FontAwesome6
-          name="arrows-rotate"
-          solid
-          size={iconSizes.refresh}
-          color={palette.primaryLabelColor}
-        />
+        <RefreshIcon width={iconSizes.refresh} color="primaryLabelColor" />
       )}
     </PressableArea>
+  );
+});
+
+/** The empty slot while the first page loads, or after it failed with nothing to show. */
+const FirstLoad = memo(function FirstLoad({
+  failed,
+  onRetry,
+}: {
+  failed: boolean;
+  onRetry: () => void;
+}) {
+  return (
+    <View style={styles.firstLoad}>
+      {failed ? (
+        <PressableArea
+          role="button"
+          label={texts.couldNotLoad}
+          onPress={onRetry}
+          style={styles.retry}
+          testID="paged-list-retry"
+        >
+          <Text variant="emptyListText" color="secondaryLabelColor" style={styles.retryText}>
+            {texts.couldNotLoad}
+          </Text>
+        </PressableArea>
+      ) : (
+        <ActivityIndicator
+          color={palette.primaryLabelColor}
+          accessibilityLabel={labels.loading}
+          testID="paged-list-loading"
+        />
+      )}
+    </View>
   );
 });
 
@@ -100,10 +172,141 @@ const Footer = memo(function Footer({ loadingMore }: { loadingMore: boolean }) {
 });
 
 /**
+ * Whether the list's area has no size at all: what a scene covered by another one (or a tab not
+ * shown) looks like in a browser, where the navigators hide it with `display: none`. The list
+ * library takes a window of no size for a window that every row fits in, measures each row as
+ * empty, and so draws every row and loses its place; a covered list is therefore kept as it was
+ * (see `Activity` below).
+ *
+ * In a browser the area is watched by a resize observer of its own, whose answer reaches React
+ * before the list's own layout events (react-native-web hands those on a task later), so the list
+ * is put away before it hears of the empty window. A phone's navigators keep a covered scene's
+ * size; its layout event is enough there.
+ */
+function createAreaWatch() {
+  let covered = false;
+  const listeners = new Set<() => void>();
+  let observer: ResizeObserver | null = null;
+  const set = (next: boolean) => {
+    if (next === covered) return;
+    covered = next;
+    listeners.forEach((listener) => listener());
+  };
+  return {
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    covered: () => covered,
+    /** The area's element, in a browser. */
+    attach(node: unknown) {
+      observer?.disconnect();
+      observer = null;
+      if (typeof ResizeObserver === 'undefined' || !(node instanceof Element)) return;
+      observer = new ResizeObserver((entries) => {
+        const box = entries[entries.length - 1]?.contentRect;
+        if (box) set(box.width === 0 && box.height === 0);
+      });
+      observer.observe(node);
+    },
+    onLayout(event: LayoutChangeEvent) {
+      const { width, height } = event.nativeEvent.layout;
+      set(width === 0 && height === 0);
+    },
+  };
+}
+
+/**
+ * A browser brings a scrolling element that is hidden to offset 0 and says so with a scroll
+ * event; the list would take it for the member's scroll and draw its first rows for the place it
+ * keeps. Taken on the way down to the element, so the list never hears of it (the element gets
+ * its offset back when it shows again).
+ */
+function dropHiddenScroll(event: Event) {
+  const target = event.target;
+  if (target instanceof Element && target.getClientRects().length === 0) {
+    event.stopPropagation();
+  }
+}
+
+/** A row's drawing, made inside the row's fault boundary so that a throw stays in it. */
+function RowContent<T>({
+  info,
+  renderItem,
+}: {
+  info: ListRenderItemInfo<T>;
+  renderItem: ListRenderItem<T>;
+}) {
+  return renderItem(info);
+}
+
+/** The element the focus is on, in a browser. */
+const focusedElement = (): Element | null =>
+  typeof document === 'undefined' ? null : document.activeElement;
+
+const focusedNowhere = () => {
+  const element = focusedElement();
+  return element === null || element === document.body;
+};
+
+/** How many frames the list may take to draw a row it was asked to bring into view. */
+const DRAW_FRAMES = 30;
+
+type FocusRefs = {
+  root: RefObject<HTMLElement | null>;
+  list: RefObject<{
+    scrollToIndex: (params: { index: number; animated: boolean }) => unknown;
+  } | null>;
+  shown: RefObject<{ rowCount: number }>;
+  awaited: RefObject<{ index: number; edge: 'first' | 'last' } | null>;
+};
+
+/**
+ * Focuses the first (or last) stop of the row at `index`, once the list draws it: a row out of
+ * reach is brought into view first, and a row drawn but still settling (a reused card shows its
+ * new record a moment later) is given a few frames. A row that never offers a stop passes the
+ * focus on to the next one.
+ */
+function focusRowOnceDrawn(
+  refs: FocusRefs,
+  index: number,
+  edge: 'first' | 'last',
+  frames = DRAW_FRAMES,
+): void {
+  const area = refs.root.current;
+  if (!area) return;
+  const row = rowElement(area, index);
+  const stops = row ? tabbablesIn(row) : [];
+  if (row && stops.length > 0) {
+    refs.awaited.current = null;
+    (edge === 'first' ? stops[0] : stops[stops.length - 1])?.focus();
+    return;
+  }
+  if (frames <= 0) {
+    refs.awaited.current = null;
+    const next = edge === 'first' ? index + 1 : index - 1;
+    if (row && next >= 0 && next < refs.shown.current.rowCount) focusRowOnceDrawn(refs, next, edge);
+    return;
+  }
+  refs.awaited.current = { index, edge };
+  if (!row && frames === DRAW_FRAMES) {
+    void refs.list.current?.scrollToIndex({ index, animated: false });
+  }
+  requestAnimationFrame(() => {
+    if (refs.awaited.current?.index === index) focusRowOnceDrawn(refs, index, edge, frames - 1);
+  });
+}
+
+/**
  * The one paged list of the app (home feed, group cases, group media, notifications): a heading,
  * the rows, a footer spinner while a further page loads, an empty slot, pull-to-refresh (a
  * heading control on the web) and end-reached, with the paging rules of `usePagedList`. The
  * scene keeps its records and its own busy rules; the list keeps the page counter.
+ *
+ * Each row sits in its own fault boundary (a row that throws draws nothing). A list whose scene
+ * is covered stays as it was, rows and place, until it shows again. In a browser the keyboard
+ * walks the rows in their order (see `listFocus`), and the focus comes back to where it was when
+ * the scene shows again.
  */
 function PagedListView<T>({
   items,
@@ -113,6 +316,7 @@ function PagedListView<T>({
   endReachedThreshold,
   ListHeader = null,
   ListEmpty = null,
+  showsFirstLoad = false,
   initialDrawCount,
   spareWindows = 0,
   extraData,
@@ -120,10 +324,15 @@ function PagedListView<T>({
   contentContainerStyle,
   testID,
 }: PagedListProps<T>) {
-  const { endReached, refresh, pulling, loadingMore } = paging;
+  const { endReached, refresh, pulling, loadingMore, refreshState = 'idle' } = paging;
   const rows = useMemo(() => uniqueByKey(items ?? [], keyOf), [items, keyOf]);
   const rowCount = rows.length;
   const onEndReached = useCallback(() => endReached(rowCount), [endReached, rowCount]);
+  const listRef = useRef<FlashListRef<T>>(null);
+  const web = Platform.OS === 'web';
+
+  const [area] = useState(createAreaWatch);
+  const covered = useSyncExternalStore(area.subscribe, area.covered, area.covered);
 
   // A page too short to scroll never makes the list report its end, so the next page is asked
   // for here once its rows are laid out: once for each new set of rows, so that a failed page is
@@ -135,8 +344,11 @@ function PagedListView<T>({
   const [windowLength, setWindowLength] = useState(0);
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
-      visibleLength.current = event.nativeEvent.layout.height;
-      if (spareWindows > 0) setWindowLength(event.nativeEvent.layout.height);
+      const { height } = event.nativeEvent.layout;
+      // A covered list keeps the length it had.
+      if (!(height > 0)) return;
+      visibleLength.current = height;
+      if (spareWindows > 0) setWindowLength(height);
     },
     [spareWindows],
   );
@@ -152,7 +364,7 @@ function PagedListView<T>({
   // Counted from the first idle moment after the rows and the window's length are known; the
   // last step draws the normal reach again.
   const warmUpStep = useIdleSteps(
-    spareWindows > 0 && rowCount > 0 && windowLength > 0,
+    spareWindows > 0 && rowCount > 0 && windowLength > 0 && !covered,
     spareWindows + 1,
   );
   const drawDistance =
@@ -162,10 +374,169 @@ function PagedListView<T>({
   const onRefresh = useCallback(() => refresh({ pulled: true }), [refresh]);
   const inHeading = refreshAffordance(Platform.OS) === 'headingControl';
 
+  // The keyboard (browser only). `root` is the list's area; `focus` the last place the focus
+  // had in it, by element and by the record of its row.
+  const root = useRef<HTMLElement | null>(null);
+  const lastFocus = useRef<{ element: HTMLElement; key: string | null } | null>(null);
+  const shown = useRef({ rowCount, loadingMore });
+  useLayoutEffect(() => {
+    shown.current = { rowCount, loadingMore };
+  });
+  // The row Tab went on to before the list had it: the next page's first row, or a row the list
+  // was asked to bring into view.
+  const awaited = useRef<{ index: number; edge: 'first' | 'last' } | null>(null);
+
+  const focusRow = useCallback(
+    (index: number, edge: 'first' | 'last') =>
+      focusRowOnceDrawn({ root, list: listRef, shown, awaited }, index, edge),
+    [],
+  );
+
+  const onKeyDown = useCallback(
+    (event: KeyboardEvent) => {
+      const area = root.current;
+      if (!area || event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+      const from = event.target;
+      if (!(from instanceof Element)) return;
+      const direction = event.shiftKey ? -1 : 1;
+      const place = placeOf(from, area);
+      if (place === null) return;
+      const part = place === 'header' ? headerElement(area) : rowElement(area, place);
+      const inside = part ? stepWithin(part, from, direction) : null;
+      const { rowCount: count, loadingMore: more } = shown.current;
+      const next = place === 'header' ? (direction > 0 ? 0 : -1) : place + direction;
+      const header = headerElement(area);
+      const headerStops = next < 0 && place !== 'header' && header ? tabbablesIn(header) : [];
+      // Past the last row while the next page is on its way: its first row takes the focus
+      // when it comes.
+      const waits = !inside && next >= count && more;
+      const target = inside
+        ? inside
+        : next >= 0 && next < count
+          ? null
+          : (headerStops[headerStops.length - 1] ?? (waits ? null : outsideOf(area, direction)));
+      if (!inside && !target && !waits && !(next >= 0 && next < count)) return;
+      event.preventDefault();
+      if (target) target.focus();
+      else if (waits) awaited.current = { index: next, edge: 'first' };
+      else focusRow(next, direction > 0 ? 'first' : 'last');
+    },
+    [focusRow],
+  );
+
+  // The next page came (or failed): the awaited row takes the focus, if it is there.
+  useEffect(() => {
+    const waiting = awaited.current;
+    if (!waiting || loadingMore) return;
+    if (waiting.index < rowCount) focusRow(waiting.index, waiting.edge);
+    else awaited.current = null;
+  }, [rowCount, loadingMore, focusRow]);
+
+  const onFocusIn = useCallback((event: FocusEvent) => {
+    const area = root.current;
+    if (!area || !(event.target instanceof HTMLElement)) return;
+    // Shift+Tab from below the list (the tab bar) lands on the page's last stop in the list,
+    // which is in whatever row was drawn last; the member meant the last row in view.
+    const from = event.relatedTarget;
+    const fromBelow =
+      from instanceof Element &&
+      !area.contains(from) &&
+      Boolean(area.compareDocumentPosition(from) & Node.DOCUMENT_POSITION_FOLLOWING);
+    if (fromBelow && placeOf(event.target, area) !== null) {
+      const { endIndex } = listRef.current?.computeVisibleIndices() ?? { endIndex: -1 };
+      const row = endIndex >= 0 ? rowElement(area, endIndex) : null;
+      const stops = row ? tabbablesIn(row) : [];
+      const last = stops[stops.length - 1];
+      if (last && last !== event.target) {
+        last.focus();
+        return;
+      }
+    }
+    lastFocus.current = { element: event.target, key: rowKeyOf(event.target, area) };
+  }, []);
+
+  const attach = useCallback(
+    (node: unknown) => {
+      area.attach(node);
+      const element =
+        typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
+      if (root.current === element) return;
+      root.current?.removeEventListener('keydown', onKeyDown);
+      root.current?.removeEventListener('focusin', onFocusIn);
+      root.current?.removeEventListener('scroll', dropHiddenScroll, true);
+      root.current = element;
+      element?.addEventListener('keydown', onKeyDown);
+      element?.addEventListener('focusin', onFocusIn);
+      element?.addEventListener('scroll', dropHiddenScroll, true);
+    },
+    [area, onKeyDown, onFocusIn],
+  );
+
+  // Shown again (Back from a case): the focus, which the covered page could not keep, returns to
+  // the control that had it, or to the row of the same record.
+  const wasCovered = useRef(covered);
+  useEffect(() => {
+    const before = wasCovered.current;
+    wasCovered.current = covered;
+    if (!web || covered || !before || !focusedNowhere()) return;
+    const area = root.current;
+    const focus = lastFocus.current;
+    if (!area || !focus) return;
+    if (focus.element.isConnected && area.contains(focus.element)) {
+      const key = rowKeyOf(focus.element, area);
+      if (key === focus.key) {
+        focus.element.focus({ preventScroll: true });
+        return;
+      }
+    }
+    const row = focus.key === null ? null : rowElementByKey(area, focus.key);
+    row && tabbablesIn(row)[0]?.focus({ preventScroll: true });
+  }, [covered, web]);
+
+  // The list reused the row that had the focus for another record: the focus goes to the first
+  // row in view rather than stay on a record the member never chose.
+  const focusContext = useMemo<ListFocus | null>(
+    () =>
+      web
+        ? {
+            rowReused: (previousKey) => {
+              const area = root.current;
+              const focus = lastFocus.current;
+              if (!area || !focus || focus.key !== previousKey) return;
+              const now = focusedElement();
+              const stillThere =
+                now instanceof Element && area.contains(now) && rowKeyOf(now, area) === focus.key;
+              if (stillThere || !(now === null || now === document.body || area.contains(now))) {
+                return;
+              }
+              const first = listRef.current?.getFirstVisibleIndex() ?? 0;
+              const row = rowElement(area, Math.max(first, 0));
+              const stop = row ? tabbablesIn(row)[0] : undefined;
+              stop?.focus({ preventScroll: true });
+            },
+          }
+        : null,
+    [web],
+  );
+
+  const renderRow = useCallback(
+    (info: ListRenderItemInfo<T>) => (
+      <ListRow
+        index={info.index}
+        rowKey={keyOf(info.item)}
+        item={info.item}
+        listName={testID ?? 'list'}
+      >
+        <RowContent info={info} renderItem={renderItem} />
+      </ListRow>
+    ),
+    [keyOf, renderItem, testID],
+  );
+
   const header = useMemo(
     () =>
       inHeading ? (
-        <View style={styles.heading}>
+        <View style={styles.heading} {...headerMarks}>
           <View style={styles.headingContent}>{ListHeader}</View>
           <HeadingRefresh busy={pulling} onPress={onRefresh} />
         </View>
@@ -189,6 +560,16 @@ function PagedListView<T>({
     [inHeading, pulling, onRefresh],
   );
   const footer = useMemo(() => <Footer loadingMore={loadingMore} />, [loadingMore]);
+  const retry = useCallback(() => refresh(), [refresh]);
+  const emptySlot = useMemo(
+    () =>
+      showsFirstLoad && refreshState !== 'idle' ? (
+        <FirstLoad failed={refreshState === 'failed'} onRetry={retry} />
+      ) : (
+        ListEmpty
+      ),
+    [showsFirstLoad, refreshState, retry, ListEmpty],
+  );
   const overrideProps = useMemo(
     () => (initialDrawCount ? { initialDrawBatchSize: initialDrawCount } : undefined),
     [initialDrawCount],
@@ -201,34 +582,52 @@ function PagedListView<T>({
   );
 
   return (
-    <FlashList
-      testID={testID}
-      data={rows}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      extraData={extraData}
-      ListHeaderComponent={header}
-      ListFooterComponent={footer}
-      ListEmptyComponent={ListEmpty}
-      ListEmptyComponentStyle={styles.empty}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={endReachedThreshold}
-      onLayout={onLayout}
-      onContentSizeChange={onContentSizeChange}
-      // react-native-web's pull control ignores its props; the heading control stands in there.
-      refreshControl={refreshControl}
-      showsVerticalScrollIndicator={false}
-      overrideProps={overrideProps}
-      drawDistance={drawDistance}
-      style={style}
-      contentContainerStyle={contentStyle}
-    />
+    <View
+      ref={attach as never}
+      style={styles.area}
+      onLayout={web ? undefined : area.onLayout}
+      testID={testID ? `${testID}-area` : undefined}
+    >
+      <ListFocusContext.Provider value={focusContext}>
+        {/* Covered, the list keeps its rows and its place: nothing in it is drawn or measured
+            again until it shows. */}
+        <Activity mode={covered ? 'hidden' : 'visible'}>
+          <FlashList
+            ref={listRef}
+            testID={testID}
+            data={rows}
+            keyExtractor={keyOf}
+            renderItem={renderRow}
+            extraData={extraData}
+            ListHeaderComponent={header}
+            ListFooterComponent={footer}
+            ListEmptyComponent={emptySlot}
+            ListEmptyComponentStyle={styles.empty}
+            onEndReached={onEndReached}
+            onEndReachedThreshold={endReachedThreshold}
+            onLayout={onLayout}
+            onContentSizeChange={onContentSizeChange}
+            // react-native-web's pull control ignores its props; the heading control stands in
+            // there.
+            refreshControl={refreshControl}
+            showsVerticalScrollIndicator={false}
+            overrideProps={overrideProps}
+            drawDistance={drawDistance}
+            style={style}
+            contentContainerStyle={contentStyle}
+          />
+        </Activity>
+      </ListFocusContext.Provider>
+    </View>
   );
 }
 
 export const PagedList = memo(PagedListView) as typeof PagedListView;
 
 const styles = StyleSheet.create({
+  area: {
+    flex: 1,
+  },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -249,6 +648,19 @@ const styles = StyleSheet.create({
   },
   empty: {
     flex: 1,
+  },
+  firstLoad: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: distances.emptyListInset,
+  },
+  retry: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: {
+    textAlign: 'center',
   },
   grow: {
     flexGrow: 1,

@@ -48,6 +48,11 @@ export type PagedListControl = {
   loadingMore: boolean;
   /** A refresh the member asked for is under way. */
   pulling: boolean;
+  /**
+   * How the list's first page stands: a refresh (of any kind) on its way, the last one failed,
+   * or neither. A list with no rows shows a spinner or a way to try again from it.
+   */
+  refreshState?: RefreshState;
   /** The list came near its end; `rows` is how many rows it shows. */
   endReached: (rows: number) => void;
   /**
@@ -57,7 +62,12 @@ export type PagedListControl = {
   refresh: (options?: RefreshOptions) => void;
 };
 
-type Flags = { loadingMore: boolean; pulling: boolean };
+export type RefreshState = 'idle' | 'running' | 'failed';
+
+type Flags = { loadingMore: boolean; pulling: boolean; refreshState: RefreshState };
+
+const sameFlags = (a: Flags, b: Flags) =>
+  a.loadingMore === b.loadingMore && a.pulling === b.pulling && a.refreshState === b.refreshState;
 
 /**
  * Runs the paging rules against real loads: keeps the state, starts the load each step asks for
@@ -69,11 +79,20 @@ function createPager(initialLoaders: PagedListLoaders, show: (flags: Flags) => v
   let state = initialPaging;
   // The load of the newest refresh with `run` asked for and not started yet; none means `reload`.
   let refreshRun: RefreshLoad | null = null;
+  // The outcome of the last refresh that settled, until the next one starts.
+  let refreshFailed = false;
 
   function send(event: PagingEvent) {
     const step = pagingStep(state, event);
     state = step.state;
-    show({ loadingMore: isLoadingMore(state), pulling: isPulling(state) });
+    if (event.type === 'refreshSettled') refreshFailed = event.result === 'failed';
+    if (step.effect?.kind === 'refresh') refreshFailed = false;
+    const refreshing = state.inFlight?.kind === 'refresh' || state.waiting !== null;
+    show({
+      loadingMore: isLoadingMore(state),
+      pulling: isPulling(state),
+      refreshState: refreshing ? 'running' : refreshFailed ? 'failed' : 'idle',
+    });
     if (step.effect && alive) start(step.effect);
   }
 
@@ -135,13 +154,13 @@ function createPager(initialLoaders: PagedListLoaders, show: (flags: Flags) => v
  * loaders.
  */
 export function usePagedList(loaders: PagedListLoaders): PagedListControl {
-  const [flags, setFlags] = useState<Flags>({ loadingMore: false, pulling: false });
+  const [flags, setFlags] = useState<Flags>({
+    loadingMore: false,
+    pulling: false,
+    refreshState: 'idle',
+  });
   const [pager] = useState(() =>
-    createPager(loaders, (next) =>
-      setFlags((shown) =>
-        shown.loadingMore === next.loadingMore && shown.pulling === next.pulling ? shown : next,
-      ),
-    ),
+    createPager(loaders, (next) => setFlags((shown) => (sameFlags(shown, next) ? shown : next))),
   );
 
   useLayoutEffect(() => {
@@ -157,6 +176,7 @@ export function usePagedList(loaders: PagedListLoaders): PagedListControl {
     () => ({
       loadingMore: flags.loadingMore,
       pulling: flags.pulling,
+      refreshState: flags.refreshState,
       endReached: pager.endReached,
       refresh: pager.refresh,
     }),

@@ -197,6 +197,8 @@ export const labels = {
   invert: 'Invert',
   brightness: 'Brightness',
   contrast: 'Contrast',
+  /** The group picker's title row when the group it shows has no name that reads. */
+  chooseAGroup: 'Choose a group',
 } as const;
 
 export type LabelKey = keyof typeof labels;

@@ -1,3 +1,4 @@
+import * as measuring from '@shopify/flash-list/dist/recyclerview/utils/measureLayout';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useContext, useMemo, type ReactNode } from 'react';
 import { ReactReduxContext, type ReactReduxContextValue } from 'react-redux';
@@ -216,6 +217,25 @@ describe('the home feed', () => {
     expect(loadFeedEvents()).toEqual([]);
   });
 
+  it('on a first start shows the spinner while the feed loads, and a retry when it fails', async () => {
+    env.fake.answer({ status: 500, body: { message: 'Server Error' } });
+    const held = holdAnswers();
+    await show();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await act(async () => held.release());
+    await settle();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    const retry = screen.getByRole('button', { name: texts.couldNotLoad });
+    expect(retry).toHaveTextContent(texts.couldNotLoad);
+
+    servePages();
+    await fireEvent.press(retry);
+    await settle();
+    expect(feedPagesAsked()).toEqual([1, 1]);
+    expect(screen.getByText('Case 100')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: texts.couldNotLoad })).toBeNull();
+  });
+
   it('asks for pages 2, 3 and 4 at three ends, page 1 on a pull, then page 2 again', async () => {
     servePages();
     await dispatch(setCases(pageOf(1)));
@@ -311,6 +331,61 @@ describe('the feed rows', () => {
     await settle();
     expect(screen.getByText('Fresh case, retitled')).toBeVisible();
     expect(screen.getByText('Yesterday 2')).toBeVisible();
+  });
+});
+
+describe('the feed under another scene', () => {
+  // The list library measures through these; a covered scene's elements measure as nothing (a
+  // browser's navigators hide it with `display: none`).
+  const mocked = measuring as unknown as Record<
+    'measureParentSize' | 'measureFirstChildLayout' | 'measureItemLayout',
+    jest.Mock
+  >;
+  const sized = {
+    measureParentSize: { x: 0, y: 0, width: 400, height: 900 },
+    measureFirstChildLayout: { x: 0, y: 0, width: 400, height: 900 },
+    measureItemLayout: { x: 0, y: 0, width: 100, height: 100 },
+  };
+  const measureAs = (covered: boolean) =>
+    (Object.keys(sized) as (keyof typeof sized)[]).forEach((name) =>
+      mocked[name].mockImplementation(() =>
+        covered ? { x: 0, y: 0, width: 0, height: 0 } : sized[name],
+      ),
+    );
+  const mountedCards = () =>
+    screen.queryAllByTestId(/^case-card-/, { includeHiddenElements: true }).length;
+  const layout = (width: number, height: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width, height } },
+  });
+  /** The list library's own area, which hears its window's size. */
+  const libraryArea = () => {
+    let node = screen.getByTestId('home-feed', { includeHiddenElements: true }).parent;
+    while (node && !(typeof node.type === 'string' && node.props.onLayout)) node = node.parent;
+    return node!;
+  };
+  afterEach(() => measureAs(false));
+
+  it('keeps the cards it drew, not all 500, while covered and when shown again', async () => {
+    const stored = Array.from({ length: 500 }, (_, i) => makeCase({ id: i + 1 }));
+    await dispatch(setCases(stored));
+    await show();
+    await settle();
+    const drawn = mountedCards();
+    expect(drawn).toBeLessThanOrEqual(15);
+
+    measureAs(true);
+    await fireEvent(screen.getByTestId('home-feed-area'), 'layout', layout(0, 0));
+    await fireEvent(libraryArea(), 'layout', layout(0, 0));
+    // A case opened over the feed changes its record in the Store meanwhile.
+    await dispatch(setCases([{ ...stored[0], title: 'Opened and reloaded' }, ...stored.slice(1)]));
+    await settle();
+    expect(mountedCards()).toBe(drawn);
+
+    measureAs(false);
+    await fireEvent(screen.getByTestId('home-feed-area'), 'layout', layout(400, 900));
+    await settle();
+    expect(mountedCards()).toBe(drawn);
+    expect(screen.getByText('Opened and reloaded')).toBeOnTheScreen();
   });
 });
 

@@ -78,6 +78,8 @@ export function HomeScene() {
         paging={paging}
         endReachedThreshold={END_REACHED_THRESHOLD}
         ListHeader={header}
+        // A first load says that it runs, and when it fails with nothing stored, offers a retry.
+        showsFirstLoad
         // A card fills most of a phone's window: the first one is drawn on its own, so that it
         // shows before the ones below it are laid out.
         initialDrawCount={1}

@@ -13,6 +13,7 @@ import {
 import { deviceStorage } from '@/state/deviceStorage';
 import type { NotificationRecord } from '@/state/records';
 import type { RecordedRequest, ScriptedAnswer } from '@/testing/fakeFetch';
+import { holdAnswers } from '@/testing/heldAnswers';
 import { setUpOperationTests } from '@/testing/operations';
 import { makeCase, makeNotification } from '@/testing/records';
 import { renderTabScene } from '@/testing/renderTabScene';
@@ -170,6 +171,35 @@ describe('the notifications scene', () => {
       `No notifications yet${bellWithSlash}`,
     );
     expect(rowIds()).toEqual([]);
+  });
+});
+
+describe('the first load', () => {
+  it('fails with nothing stored: a retry line in place of the empty notice, and the retry loads', async () => {
+    serve({ page: () => ({ status: 500, body: { message: 'Server Error' } }) });
+    await show();
+    expect(screen.queryByTestId('notifications-empty')).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    const retry = screen.getByRole('button', { name: 'Could not load. Try again.' });
+
+    serve();
+    await fireEvent.press(retry);
+    await settle();
+    expect(pagesAsked()).toEqual([1, 1]);
+    expectShown(pageOf(1));
+    expect(screen.queryByRole('button', { name: 'Could not load. Try again.' })).toBeNull();
+  });
+
+  it('shows the spinner while it runs, not the empty notice', async () => {
+    serve();
+    const held = holdAnswers();
+    await show();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('notifications-empty')).toBeNull();
+    await act(async () => held.release());
+    await settle();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expectShown(pageOf(1));
   });
 });
 

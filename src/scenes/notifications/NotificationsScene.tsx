@@ -67,6 +67,8 @@ export function NotificationsScene() {
         endReachedThreshold={END_REACHED_THRESHOLD}
         ListHeader={header}
         ListEmpty={empty}
+        // A first load says that it runs, and when it fails with nothing stored, offers a retry.
+        showsFirstLoad
       />
     </SafeAreaView>
   );

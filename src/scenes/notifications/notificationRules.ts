@@ -1,5 +1,6 @@
 import { decodeAddressSegment } from '@/api/cases';
 import type { PaletteName } from '@/config/palette';
+import { phrases } from '@/config/texts';
 import { timeSince } from '@/scenes/shared/timeSince';
 import { setCheckNotifications, setHasNotifications } from '@/state/actions';
 import type { Identifier, NotificationOrigin, NotificationRecord } from '@/state/records';
@@ -144,7 +145,8 @@ export const sentenceText = (parts: SentencePart[]): string => parts.map((p) => 
 /**
  * Accessible names of the row's three areas: each says what pressing it does. The description's
  * name also carries every word it shows (the sentence, then the age), so that what is read out
- * and what is seen agree.
+ * and what is seen agree. A notification not opened yet says so at the end, where the eye sees
+ * its lighter shade.
  */
 export function areaLabels(
   sentence: string,
@@ -152,13 +154,15 @@ export function areaLabels(
   caseName: string | null | undefined,
   opensCase: boolean,
   age = '',
+  unread = false,
 ): { avatar: string; description: string; picture: string } {
   // A notice that opens nothing is still marked as seen by the press.
   const action = opensCase ? 'Open the case' : 'Mark as seen';
   const shown = [sentence, age].filter((part) => part !== '').join(', ');
+  const description = shown ? `${action}: ${shown}` : action;
   return {
     avatar: `Open the profile of ${userFullName}`,
-    description: shown ? `${action}: ${shown}` : action,
+    description: unread ? phrases.unreadNotification(description) : description,
     picture: caseName ? `${action}: picture of ${caseName}` : action,
   };
 }

@@ -96,7 +96,7 @@ describe('Notification', () => {
     expect(calls.onAvatarPress).toHaveBeenCalledTimes(1);
     await fireEvent.press(
       screen.getByRole('button', {
-        name: 'Open the case: @iokafor replied to your case Acute appendicitis, 9h',
+        name: 'Open the case: @iokafor replied to your case Acute appendicitis, 9h, unread',
       }),
     );
     expect(calls.onDescriptionPress).toHaveBeenCalledTimes(1);
@@ -149,11 +149,24 @@ describe('Notification', () => {
   });
 
   it('a notice that opens no case says so to a screen reader', async () => {
-    await renderRow({ opensCase: false, caseName: 'Chest emergencies' });
+    await renderRow({ opensCase: false, caseName: 'Chest emergencies', isView: true });
     expect(
       screen.getByRole('button', {
         name: 'Mark as seen: @iokafor replied to your case Chest emergencies, 9h',
       }),
     ).toBeOnTheScreen();
   });
+
+  it.each([
+    // opened, read: the description's name
+    [false, false, 'Open the case: @iokafor replied to your case Acute appendicitis, 9h, unread'],
+    [false, true, 'Open the case: @iokafor replied to your case Acute appendicitis, 9h, unread'],
+    [true, false, 'Open the case: @iokafor replied to your case Acute appendicitis, 9h'],
+  ])(
+    'opened %p (read %p) is named %p: the shade is not the only mark of a new one',
+    async (isView, isRead, name) => {
+      await renderRow({ isView, isRead });
+      expect(screen.getByRole('button', { name })).toBe(description());
+    },
+  );
 });

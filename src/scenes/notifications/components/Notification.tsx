@@ -72,7 +72,8 @@ export const Notification = memo(function Notification({
   const descriptionWidth = useColumnWidth() - OUTSIDE_DESCRIPTION;
   const parts = sentenceParts(userFullName, typeText, caseName);
   const age = ageText(createdAt);
-  const labels = areaLabels(sentenceText(parts), userFullName, caseName, opensCase, age);
+  // Not opened yet: the lighter row, and the name says it too.
+  const labels = areaLabels(sentenceText(parts), userFullName, caseName, opensCase, age, !isView);
 
   const avatar = (
     <>

@@ -7,8 +7,17 @@ import {
   useMemo,
   useRef,
   useState,
+  type Ref,
+  type RefObject,
 } from 'react';
-import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewInstance,
+  type ViewStyle,
+} from 'react-native';
 
 import { Chevron } from '@/components/icons';
 import { PressableArea } from '@/components/Pressable';
@@ -125,6 +134,7 @@ type StepButtonProps = {
   direction: -1 | 1;
   disabled: boolean;
   onStep: (direction: -1 | 1) => void;
+  ref?: Ref<ViewInstance>;
 };
 
 // Made once for every card: an unchanged step button is not drawn again.
@@ -134,7 +144,7 @@ const chevrons = {
 };
 
 /** The browser's way to move on with a mouse, which never drags the strip. */
-const StepButton = memo(function StepButton({ direction, disabled, onStep }: StepButtonProps) {
+const StepButton = memo(function StepButton({ direction, disabled, onStep, ref }: StepButtonProps) {
   const onPress = useCallback(() => onStep(direction), [onStep, direction]);
   const previous = direction < 0;
   // A disabled step takes no press, so its dimmed look never meets the pressed one.
@@ -153,6 +163,7 @@ const StepButton = memo(function StepButton({ direction, disabled, onStep }: Ste
       disabled={disabled}
       onPress={onPress}
       style={style}
+      ref={ref}
     >
       {previous ? chevrons.previous : chevrons.next}
     </PressableArea>
@@ -205,8 +216,13 @@ export const CaseCarousel = memo(function CaseCarousel({
   // The strip of a reused card still stands where the last case left it. It is moved only when
   // it was moved (never on the first draw): asking for a scroll makes the browser lay the page
   // out at once.
+  // Only a change of case counts: the effect also runs again when a covered list shows once more,
+  // and the strip keeps its image then.
   const offset = useRef(0);
+  const stripCase = useRef(caseId);
   useLayoutEffect(() => {
+    if (stripCase.current === caseId) return;
+    stripCase.current = caseId;
     if (offset.current === 0) return;
     offset.current = 0;
     listRef.current?.scrollTo({ x: 0, y: 0, animated: false });
@@ -248,11 +264,48 @@ export const CaseCarousel = memo(function CaseCarousel({
     position.current = { page, count };
   });
   const onStep = useCallback(
-    (direction: -1 | 1) =>
-      showPage(steppedPage(position.current.page, direction, position.current.count)),
+    (direction: -1 | 1) => {
+      showPage(steppedPage(position.current.page, direction, position.current.count));
+    },
     [showPage],
   );
 
+  // A step that becomes disabled (at the first or the last image) can no longer hold the focus:
+  // the other step takes it, instead of the focus falling to the page. The page changes when the
+  // strip's scroll ends, which may be well after the press (or after the focus came to the step
+  // while the strip was still moving), so this looks at where the focus is once it has changed.
+  const previousStep = useRef<ViewInstance>(null);
+  const nextStep = useRef<ViewInstance>(null);
+  // The step that had the focus last, kept when the focus went nowhere (a step that becomes
+  // disabled loses it to the page).
+  const focusedStep = useRef<-1 | 1 | null>(null);
+  const stepFocusEvents = useMemo(() => {
+    const directionOf = (target: unknown): -1 | 1 | null =>
+      target === (previousStep.current as unknown)
+        ? -1
+        : target === (nextStep.current as unknown)
+          ? 1
+          : null;
+    // Browser-only props, out of the phone's types.
+    const events: object = {
+      onFocus: (event: { target: unknown }) => {
+        focusedStep.current = directionOf(event.target);
+      },
+      onBlur: (event: { relatedTarget?: unknown }) => {
+        if (event.relatedTarget) focusedStep.current = null;
+      },
+    };
+    return events;
+  }, []);
+  useLayoutEffect(() => {
+    if (typeof document === 'undefined') return;
+    const focused = document.activeElement;
+    const holds = (step: RefObject<ViewInstance | null>, direction: -1 | 1) =>
+      (step.current as unknown) === focused ||
+      ((focused === null || focused === document.body) && focusedStep.current === direction);
+    if (page === count - 1 && holds(nextStep, 1)) previousStep.current?.focus();
+    else if (page === 0 && holds(previousStep, -1)) nextStep.current?.focus();
+  }, [page, count]);
   const square = useMemo(() => ({ width: side, height: side }), [side]);
   const stripStyle = useMemo(() => [square, webStripStyle()], [square]);
   const slideStyle = useMemo(() => [square, webSnapStyle()], [square]);
@@ -291,8 +344,15 @@ export const CaseCarousel = memo(function CaseCarousel({
       )}
       {Platform.OS === 'web' && count > 1 ? (
         <>
-          <StepButton direction={-1} disabled={page === 0} onStep={onStep} />
-          <StepButton direction={1} disabled={page === count - 1} onStep={onStep} />
+          <View style={styles.steps} {...stepFocusEvents}>
+            <StepButton ref={previousStep} direction={-1} disabled={page === 0} onStep={onStep} />
+            <StepButton
+              ref={nextStep}
+              direction={1}
+              disabled={page === count - 1}
+              onStep={onStep}
+            />
+          </View>
         </>
       ) : null}
     </View>
@@ -348,6 +408,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.gray900,
+  },
+  // Only a frame for the two steps' focus events: it covers the square and takes no touches.
+  steps: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    pointerEvents: 'box-none',
   },
   stepPrevious: {
     left: distances.stepOffset,

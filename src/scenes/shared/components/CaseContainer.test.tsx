@@ -8,6 +8,7 @@ import { StyleSheet, Text } from 'react-native';
 import { settings } from '@/config/settings';
 import type { RootStackParamList } from '@/navigation/types';
 import { impactMedium } from '@/platform/haptics';
+import { setLogSink } from '@/platform/logger';
 import { followCaseStep } from '@/scenes/shared/caseCardRules';
 import { useCaseActions, type CardCopy, type CaseActionSet } from '@/scenes/shared/useCaseActions';
 import { useSelfId } from '@/scenes/shared/useFollowMember';
@@ -769,6 +770,33 @@ describe('the card on its own', () => {
     });
     expect(card.current().following).toBe(true);
     expect(textOf('case-actions-follow')).toEqual(['Following']);
+  });
+
+  it('draws the sections it can when one of them throws, says which, and tries again with a new record', async () => {
+    const lines: string[] = [];
+    const restore = setLogSink((_level, line) => lines.push(line));
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const actions = recordingActions();
+      // An object where the title's text belongs: the details cannot draw it.
+      const broken = theCase({ title: { text: 'Knee MRI' } as unknown as string });
+      await render(<CaseContainer caseData={broken} selfId={MEMBER_ID} actions={actions} />);
+      expect(screen.getByTestId('case-header-name')).toHaveTextContent('Jonas Lindqvist');
+      expect(screen.getByRole('button', { name: 'Reply to the case' })).toBeOnTheScreen();
+      expect(lines).toEqual([expect.stringMatching(/^case \d+ details not drawn: /)]);
+
+      await screen.rerender(
+        <CaseContainer
+          caseData={theCase({ title: 'Knee MRI' })}
+          selfId={MEMBER_ID}
+          actions={actions}
+        />,
+      );
+      expect(screen.getByText('Knee MRI')).toBeOnTheScreen();
+    } finally {
+      restore();
+      jest.restoreAllMocks();
+    }
   });
 
   it('takes a new record from the caller in place of its own changes', async () => {

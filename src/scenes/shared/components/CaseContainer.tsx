@@ -1,6 +1,7 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { RowBoundary } from '@/components/ListRow';
 import { palette } from '@/config/palette';
 import { followersList } from '@/scenes/shared/sectionRules';
 import { cardActionsOf, type CaseActionSet } from '@/scenes/shared/useCaseActions';
@@ -37,6 +38,26 @@ const NO_TAGS: readonly string[] = [];
 const NO_REPLIES: readonly Reply[] = [];
 
 /**
+ * One section of the card in its own fault boundary: a section whose drawing throws (a record the
+ * checks let through) leaves the card's other sections on the screen.
+ */
+function Section({
+  name,
+  caseData,
+  children,
+}: {
+  name: string;
+  caseData: CaseRecord;
+  children: ReactNode;
+}) {
+  return (
+    <RowBoundary resetOn={caseData} name={`case ${String(caseData.id)} ${name}`}>
+      {children}
+    </RowBoundary>
+  );
+}
+
+/**
  * The case card: one case with its header, key images, action row, activity, contributors,
  * details, group and, in the case scene, replies. It takes props only: the scene hands every
  * card the same actions, which the card binds to its own working copy of the case once.
@@ -58,43 +79,59 @@ export const CaseContainer = memo(function CaseContainer({
 
   return (
     <View style={[styles.root, !isScene && styles.inList]} testID={`case-card-${copy.id}`}>
-      <CaseHeader caseData={copy} selfId={selfId} isScene={isScene} actions={bound} />
-      <CaseCarousel
-        caseImages={copy.caseImages ?? NO_IMAGES}
-        caseId={copy.id}
-        isScene={isScene}
-        clickCase={bound.openCase}
-        openReviewMode={bound.openReviewMode}
-        keyImageSelected={keyImageSelected}
-        scrollTop={scrollTop}
-      />
-      <CaseActions
-        isScene={isScene}
-        following={copy.following}
-        toggleFollowCase={bound.toggleFollowCase}
-        openCase={bound.openCase}
-      />
-      <CaseActivity lastActivity={copy.lastActivity} />
-      <CaseFollowers followers={followers} openMember={bound.openMember} />
-      <CaseDetails
-        isScene={isScene}
-        caseId={copy.id}
-        title={copy.title}
-        details={copy.details}
-        tags={copy.tags ?? NO_TAGS}
-        repliesCount={copy.repliesCount}
-        startsExpanded={false}
-        openCase={bound.openCase}
-      />
-      <GroupInfoCard isGroupScrene={isGroupScrene} group={copy.group} />
-      <CaseReplies
-        isScene={isScene}
-        replies={copy.replies ?? NO_REPLIES}
-        openMember={bound.openMember}
-        agreeDiagnosis={bound.agreeDiagnosis}
-        setKeyImageSelected={setKeyImageSelected}
-        openLink={bound.openLink}
-      />
+      <Section name="header" caseData={copy}>
+        <CaseHeader caseData={copy} selfId={selfId} isScene={isScene} actions={bound} />
+      </Section>
+      <Section name="images" caseData={copy}>
+        <CaseCarousel
+          caseImages={copy.caseImages ?? NO_IMAGES}
+          caseId={copy.id}
+          isScene={isScene}
+          clickCase={bound.openCase}
+          openReviewMode={bound.openReviewMode}
+          keyImageSelected={keyImageSelected}
+          scrollTop={scrollTop}
+        />
+      </Section>
+      <Section name="actions" caseData={copy}>
+        <CaseActions
+          isScene={isScene}
+          following={copy.following}
+          toggleFollowCase={bound.toggleFollowCase}
+          openCase={bound.openCase}
+        />
+      </Section>
+      <Section name="activity" caseData={copy}>
+        <CaseActivity lastActivity={copy.lastActivity} />
+      </Section>
+      <Section name="contributors" caseData={copy}>
+        <CaseFollowers followers={followers} openMember={bound.openMember} />
+      </Section>
+      <Section name="details" caseData={copy}>
+        <CaseDetails
+          isScene={isScene}
+          caseId={copy.id}
+          title={copy.title}
+          details={copy.details}
+          tags={copy.tags ?? NO_TAGS}
+          repliesCount={copy.repliesCount}
+          startsExpanded={false}
+          openCase={bound.openCase}
+        />
+      </Section>
+      <Section name="group" caseData={copy}>
+        <GroupInfoCard isGroupScrene={isGroupScrene} group={copy.group} />
+      </Section>
+      <Section name="replies" caseData={copy}>
+        <CaseReplies
+          isScene={isScene}
+          replies={copy.replies ?? NO_REPLIES}
+          openMember={bound.openMember}
+          agreeDiagnosis={bound.agreeDiagnosis}
+          setKeyImageSelected={setKeyImageSelected}
+          openLink={bound.openLink}
+        />
+      </Section>
     </View>
   );
 });
