@@ -109,6 +109,19 @@ describe('Heading', () => {
       expect(onLink).toHaveBeenCalledTimes(1);
     });
 
+    it('is pressed by Space as by Enter, as every pressable text is', async () => {
+      const onLink = jest.fn();
+      await show(onLink);
+      await fireEvent(link(), 'keyDown', { key: ' ', preventDefault: jest.fn() });
+      await fireEvent(link(), 'keyUp', { key: ' ', preventDefault: jest.fn() });
+      expect(onLink).toHaveBeenCalledTimes(1);
+    });
+
+    it('stands under a title that is the screen’s level-1 heading', async () => {
+      await show(jest.fn());
+      expect(screen.getByRole('header', { name: 'Log In' })).toHaveProp('aria-level', 1);
+    });
+
     it.each(['ctrlKey', 'metaKey', 'shiftKey'])(
       'leaves a press with %s to the browser (a new tab or window)',
       async (key) => {

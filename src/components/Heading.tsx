@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'reac
 import { palette } from '@/config/palette';
 import { scale } from '@/config/spacing';
 
-import { PressableArea } from './Pressable';
+import { PressableText } from './PressableText';
 import { Text } from './Text';
 
 export type HeadingProps = {
@@ -41,7 +41,22 @@ export function linkProps(href: string | undefined, onPress: (() => void) | unde
   };
 }
 
-/** Scene title, optionally followed by a line of description and a link. */
+/**
+ * The props that make a text a heading of `level` (1 the screen's title, 2 a title in a list, and
+ * so on). In a browser the level is what a screen reader lists and what an audit looks for: a
+ * heading without one is not the page's title. The level reaches the page only; a phone has
+ * headings without levels.
+ */
+export function headingProps(level: 1 | 2 | 3 | 4 | 5 | 6) {
+  const props: { accessibilityRole: 'header' } = { accessibilityRole: 'header' };
+  // Outside the phone's types: a browser-only attribute.
+  return Platform.OS === 'web' ? { ...props, 'aria-level': level } : props;
+}
+
+/**
+ * Scene title (the screen's one level-1 heading), optionally followed by a line of description
+ * and a link. The link is a stretch of text, as a link in a sentence is: Enter and Space press it.
+ */
 export function Heading({
   title,
   description,
@@ -54,22 +69,22 @@ export function Heading({
   const hasDescriptionRow = Boolean(description) || Boolean(descriptionLink);
   return (
     <View style={[styles.root, style]} testID={testID}>
-      <Text variant="sceneTitle" color="white" accessibilityRole="header">
+      <Text variant="sceneTitle" color="white" {...headingProps(1)}>
         {title}
       </Text>
       {hasDescriptionRow ? (
         <View style={styles.descriptionRow}>
           {description ? <Text variant="headingLine">{`${description} `}</Text> : null}
           {descriptionLink ? (
-            <PressableArea
+            <PressableText
               role="link"
               label={descriptionLink}
               {...linkProps(descriptionLinkHref, descriptionLinkOnPress)}
+              variant="headingLine"
+              color="redBase"
             >
-              <Text variant="headingLine" color="redBase">
-                {`${descriptionLink} `}
-              </Text>
-            </PressableArea>
+              {`${descriptionLink} `}
+            </PressableText>
           ) : null}
         </View>
       ) : null}

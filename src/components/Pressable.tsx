@@ -73,6 +73,11 @@ export type PressableAreaProps = {
   pressedOpacity?: number | 'none';
   /** In a browser the element becomes a link to this address (see `linkProps`). */
   href?: string;
+  /**
+   * In a browser, whether Tab stops at the control (default: it does). A tab list lets one tab
+   * take Tab and moves between its tabs with the arrow keys.
+   */
+  focusable?: boolean;
   testID?: string;
   nativeID?: string;
   style?: StyleProp<ViewStyle> | ((look: PressLook) => StyleProp<ViewStyle>);
@@ -222,6 +227,7 @@ export function PressableArea({
   checked,
   pressedOpacity = PRESSED_OPACITY,
   href,
+  focusable,
   testID,
   nativeID,
   style,
@@ -248,6 +254,7 @@ export function PressableArea({
       testID={testID}
       nativeID={nativeID}
       {...(web && href ? { href } : null)}
+      {...(web && focusable !== undefined ? { tabIndex: focusable ? 0 : -1 } : null)}
       {...keys}
       style={pressedLookOf(style, pressedOpacity)}
     >

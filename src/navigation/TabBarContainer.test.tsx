@@ -1,4 +1,3 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import {
   createBottomTabNavigator,
   type BottomTabBarProps,
@@ -12,7 +11,7 @@ import {
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Platform, Pressable, Text, View } from 'react-native';
+import { Platform, Pressable, processColor, Text, View } from 'react-native';
 
 import { palette } from '@/config/palette';
 import { TabBarContainer } from '@/navigation/TabBarContainer';
@@ -87,8 +86,13 @@ const tab = (name: string) => screen.getByRole('tab', { name });
 const pageOf = (route: TabName) => screen.getByTestId(`page-${route}`);
 const nextPage = (route: TabName) =>
   fireEvent.press(screen.getByRole('button', { name: `Next page of ${route}` }));
-const glyph = (name: string) =>
-  String.fromCodePoint((FontAwesome6.getRawGlyphMap() as Record<string, number>)[name]);
+type Drawn = { props: { fill?: unknown }; children: (Drawn | string)[] };
+/** Every fill of a drawing, its own and its parts'. */
+const fillsOf = (node: Drawn): unknown[] => [
+  ...(node.props.fill === undefined ? [] : [node.props.fill]),
+  ...node.children.flatMap((child) => (typeof child === 'string' ? [] : fillsOf(child))),
+];
+const tone = (colour: string) => ({ type: 0, payload: processColor(colour) });
 
 describe('the tab bar', () => {
   it('offers the four tabs by name, as tabs, the current one selected', async () => {
@@ -201,6 +205,85 @@ describe('the tab bar', () => {
     });
   });
 
+  describe('in a browser, as a tab list', () => {
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+    });
+    afterEach(() => {
+      jest.restoreAllMocks();
+    });
+
+    /** The bar alone, over a tab state that follows its resets, as the tab navigator's does. */
+    function Bar({ initial }: { initial: number }) {
+      const [index, setIndex] = useState(initial);
+      const [round, setRound] = useState(0);
+      // Every switch gives the routes new keys, as a reset does.
+      const routes = TAB_NAMES.map((name) => ({ key: `${name}-${round}`, name }));
+      const props = {
+        state: { key: 'tabs-1', index, routes },
+        descriptors: {},
+        navigation: {
+          dispatch: (action: { payload: { routes: { name: TabName }[] } }) => {
+            setIndex(TAB_NAMES.indexOf(action.payload.routes[0].name));
+            setRound((shown) => shown + 1);
+          },
+        },
+        insets: { top: 0, bottom: 0, left: 0, right: 0 },
+      } as unknown as BottomTabBarProps;
+      return <TabBarContainer {...props} />;
+    }
+
+    const tabStops = () => screen.getAllByRole('tab').map((each) => each.props.tabIndex);
+    const key = async (name: string) => {
+      const preventDefault = jest.fn();
+      await fireEvent(screen.getByTestId('tab-bar'), 'keyDown', { key: name, preventDefault });
+      return preventDefault;
+    };
+
+    it('is one stop of Tab, which the arrows move without switching', async () => {
+      await render(<Bar initial={2} />);
+      // Only the current tab takes Tab.
+      expect(tabStops()).toEqual([-1, -1, 0, -1]);
+
+      expect(await key('ArrowRight')).toHaveBeenCalled();
+      expect(tabStops()).toEqual([-1, -1, -1, 0]);
+      await key('ArrowRight');
+      expect(tabStops()).toEqual([0, -1, -1, -1]);
+      await key('ArrowLeft');
+      await key('ArrowLeft');
+      expect(tabStops()).toEqual([-1, -1, 0, -1]);
+      await key('Home');
+      expect(tabStops()).toEqual([0, -1, -1, -1]);
+      await key('End');
+      expect(tabStops()).toEqual([-1, -1, -1, 0]);
+      // Moving the focus switched nothing; a key that is not the bar's is left alone.
+      expect(tab('Notifications')).toBeSelected();
+      expect(await key('Tab')).not.toHaveBeenCalled();
+    });
+
+    it('switches to the tab the focus is on, keeping that very tab as the stop', async () => {
+      await render(<Bar initial={2} />);
+      await key('ArrowLeft');
+      const groups = tab('Groups');
+      await fireEvent(groups, 'keyDown', { key: ' ', preventDefault: jest.fn() });
+      await fireEvent(groups, 'keyUp', { key: ' ' });
+      expect(tab('Groups')).toBeSelected();
+      // The same element as before the switch, so a focus on it is not dropped.
+      expect(tab('Groups')).toBe(groups);
+      expect(tabStops()).toEqual([-1, 0, -1, -1]);
+    });
+  });
+
+  it('leaves the tab order alone on a phone', async () => {
+    await showTabs();
+    expect(screen.getAllByRole('tab').map((each) => each.props.tabIndex)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
   it.each([
     [0, 70],
     [24, 70],
@@ -212,20 +295,21 @@ describe('the tab bar', () => {
 });
 
 describe('TabIcon', () => {
-  it.each([
-    ['homeScene', 'house'],
-    ['notificationsScene', 'bell'],
-    ['myProfileScene', 'user'],
-  ])('the current tab %p shows the solid %s icon, light, at 28', async (routeName, name) => {
-    await render(<TabIcon routeName={routeName} focused />);
-    const icon = screen.getByTestId(`tab-icon-${routeName}`);
-    expect(icon).toHaveTextContent(glyph(name));
-    expect(icon).toHaveStyle({
-      fontFamily: 'FontAwesome6Free-Solid',
-      fontSize: 28,
-      color: palette.gray200,
-    });
-  });
+  it.each(['homeScene', 'notificationsScene', 'myProfileScene'])(
+    'the current tab %p shows its drawing solid, in one light tone, at 28',
+    async (routeName) => {
+      await render(<TabIcon routeName={routeName} focused />);
+      const icon = screen.getByTestId(`tab-icon-${routeName}`);
+      expect(icon).toHaveProp('width', 28);
+      expect(icon).toHaveProp('height', 28);
+      // A drawing, not a glyph of the icon font, which no longer loads at start.
+      expect(icon).not.toHaveTextContent(/./);
+      const fills = fillsOf(icon as unknown as Drawn);
+      expect(fills).toContainEqual(tone(palette.gray200));
+      expect(fills).not.toContainEqual(tone(palette.gray800));
+      expect(fills).not.toContainEqual(tone(palette.gray600));
+    },
+  );
 
   it.each([
     ['homeScene', 26, 26],

@@ -4,6 +4,7 @@ import {
   tabBarHeight,
   tabBarHidden,
   tabIconFor,
+  tabKeyTarget,
   tabLabel,
   tabPressReset,
 } from '@/navigation/tabBarRules';
@@ -64,5 +65,24 @@ describe('the tab bar rules', () => {
     ['toString', false, null],
   ])('the icon of %p (current: %p) is %j', (name, focused, choice) => {
     expect(tabIconFor(name, focused)).toEqual(choice);
+  });
+
+  it.each([
+    ['ArrowRight', 0, 4, 1],
+    ['ArrowRight', 3, 4, 0],
+    ['ArrowLeft', 2, 4, 1],
+    ['ArrowLeft', 0, 4, 3],
+    ['Home', 2, 4, 0],
+    ['End', 1, 4, 3],
+    ['ArrowRight', 0, 1, 0],
+    // Not the bar's keys: Enter and Space press the focused tab, Tab leaves the bar.
+    ['Enter', 1, 4, null],
+    [' ', 1, 4, null],
+    ['Tab', 1, 4, null],
+    ['ArrowDown', 1, 4, null],
+    [undefined, 1, 4, null],
+    ['ArrowRight', 0, 0, null],
+  ])('%p on the tab at %p of %p moves the focus to %p', (key, from, count, to) => {
+    expect(tabKeyTarget(key, from, count)).toBe(to);
   });
 });

@@ -37,6 +37,28 @@ export function tabPressReset(
   return { index: 0, routes: [{ name }] };
 }
 
+/**
+ * Where a key moves the focus in the tab bar from the tab at `from`, of `count` tabs: the arrows
+ * to the neighbour, coming round at either end, Home and End to the first and the last tab. Null
+ * for any other key: the key is not the bar's. Moving the focus switches no tab; Enter or Space
+ * does.
+ */
+export function tabKeyTarget(key: string | undefined, from: number, count: number): number | null {
+  if (count <= 0) return null;
+  switch (key) {
+    case 'ArrowRight':
+      return (from + 1) % count;
+    case 'ArrowLeft':
+      return (from - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
 const TAB_LABELS: Readonly<Record<string, string>> = {
   [SCREENS.HOME]: texts.home,
   [SCREENS.GROUP]: texts.groups,

@@ -66,4 +66,33 @@ describe('the web alert dialog', () => {
     press(key);
     expect(dialogs()).toHaveLength(0);
   });
+
+  it('keeps Tab in the dialog and gives the focus back to the control that had it', () => {
+    const opener = document.createElement('button');
+    const behind = document.createElement('button');
+    document.body.append(opener, behind);
+    opener.focus();
+
+    showAlertDialog('Error', 'Wrong password.');
+    const ok = okOf(dialogs()[0]);
+    expect(document.activeElement).toBe(ok);
+    for (const shiftKey of [false, true]) {
+      const tab = new page.window.KeyboardEvent('keydown', {
+        key: 'Tab',
+        shiftKey,
+        bubbles: true,
+        cancelable: true,
+      });
+      ok.dispatchEvent(tab);
+      expect(tab.defaultPrevented).toBe(true);
+      expect(document.activeElement).toBe(ok);
+    }
+    // A focus that lands on the page behind comes back to the dialog.
+    behind.focus();
+    expect(document.activeElement).toBe(ok);
+
+    press('Escape');
+    expect(dialogs()).toHaveLength(0);
+    expect(document.activeElement).toBe(opener);
+  });
 });

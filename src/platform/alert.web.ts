@@ -5,6 +5,7 @@
 import { palette } from '@/config/palette';
 import { fontFaces, webFontStack } from '@/config/typography';
 import type { AlertAdapter } from '@/platform/alert.types';
+import { trapFocus } from '@/platform/focusTrap.web';
 
 const COLOURS = {
   scrim: 'rgba(0, 0, 0, 0.6)',
@@ -46,7 +47,6 @@ function openDialog(title: string | null, message: string): void {
   if (typeof document === 'undefined' || !document.body) return;
   dialogCount += 1;
   const id = `alert-dialog-${dialogCount}`;
-  const previousFocus = document.activeElement as HTMLElement | null;
 
   const overlay = styled('div', {
     position: 'fixed',
@@ -106,17 +106,20 @@ function openDialog(title: string | null, message: string): void {
   ok.textContent = 'OK';
   ok.setAttribute('aria-label', 'OK');
 
+  let releaseFocus = () => {};
   const close = () => {
     const index = openDialogs.indexOf(close);
     if (index === -1) return;
     openDialogs.splice(index, 1);
-    overlay.remove();
     document.removeEventListener('keydown', onKey, true);
-    if (previousFocus && previousFocus.isConnected) previousFocus.focus?.();
+    // Back to where the focus was before the dialog came, while that is still in the page.
+    releaseFocus();
+    overlay.remove();
   };
+  // Escape is the trap's (see below); Enter answers as the dialog's one button would.
   const onKey = (event: KeyboardEvent) => {
     if (openDialogs[openDialogs.length - 1] !== close) return;
-    if (event.key === 'Escape' || event.key === 'Enter') {
+    if (event.key === 'Enter') {
       event.preventDefault();
       event.stopPropagation();
       close();
@@ -131,7 +134,9 @@ function openDialog(title: string | null, message: string): void {
   overlay.appendChild(dialog);
   document.body.appendChild(overlay);
   openDialogs.push(close);
-  ok.focus();
+  // The focus moves to the dialog's button and stays in the dialog (Tab cannot walk out to the
+  // page behind it); Escape closes it.
+  releaseFocus = trapFocus(dialog, { onEscape: close });
 }
 
 export function showAlertDialog(title: string, message: string): void {

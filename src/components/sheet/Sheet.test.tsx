@@ -7,6 +7,18 @@ import { palette } from '@/config/palette';
 
 import { Sheet, SheetEntry, useSheetClose } from '.';
 
+// The browser's focus trap, as the sheet starts it: what it holds, what Escape calls, and when it
+// ends. On a phone the real one does nothing.
+type MockTrap = { onEscape?: () => void; onRelease?: () => void };
+let mockTraps: MockTrap[] = [];
+jest.mock('@/platform/focusTrap', () => ({
+  trapFocus: (_element: unknown, options?: { onEscape?: () => void }) => {
+    const trap: MockTrap = { onEscape: options?.onEscape };
+    mockTraps.push(trap);
+    return () => trap.onRelease?.();
+  },
+}));
+
 // Under jest the library is its own stand-in: a class that draws the content at once and never
 // reports a close. The real sheet calls `onDismiss` once it is off the screen, whether the control
 // asked for it (an entry, the owner, the back control) or the member did (a drag, the backdrop).
@@ -32,6 +44,7 @@ let backHandlers: Set<BackListener>;
 let events: string[];
 
 beforeEach(() => {
+  mockTraps = [];
   presented = [];
   dismissed = [];
   events = [];
@@ -259,5 +272,28 @@ describe('Sheet', () => {
       borderTopLeftRadius: 18,
       borderTopRightRadius: 18,
     });
+  });
+
+  it('is a dialog for the keyboard: trapped while up, and closed by Escape as by the back control', async () => {
+    const modal = await openOwner();
+    expect(mockTraps).toHaveLength(1);
+    expect(screen.getByTestId('options')).toHaveProp('role', 'dialog');
+    mockTraps[0].onRelease = () => events.push('released');
+
+    await act(async () => mockTraps[0].onEscape?.());
+    expect(dismissed).toEqual([modal]);
+    // Still trapped while on its way down.
+    expect(events).toEqual([]);
+
+    await finishClosing(modal);
+    expect(events).toEqual(['released', 'closed']);
+  });
+
+  it('gives the focus back before the owner hears and an entry’s action runs, once', async () => {
+    const modal = await openOwner();
+    mockTraps[0].onRelease = () => events.push('released');
+    await fireEvent.press(screen.getByRole('button', { name: 'Copy web link' }));
+    await finishClosing(modal);
+    expect(events).toEqual(['released', 'closed', 'copy']);
   });
 });

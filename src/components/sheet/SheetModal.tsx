@@ -13,12 +13,14 @@ import {
   useRef,
   type ComponentType,
 } from 'react';
-import { BackHandler, StyleSheet, View, type ScrollViewProps } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View, type ScrollViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/config/palette';
 import { controlSizes, scale } from '@/config/spacing';
 import { labels } from '@/config/texts';
+
+import { useFocusTrap } from '../useFocusTrap';
 
 import { SheetCloseContext, SheetScrollContext, type SheetClose } from './sheetContext';
 import { DEFAULT_HEIGHT_SHARE, snapPointFor } from './sheetRules';
@@ -78,22 +80,30 @@ export const SheetModal = function SheetModal({
     [],
   );
 
-  // The library calls this once the sheet is off the screen, however it was closed.
-  const handleDismiss = useCallback(() => {
-    if (!shown.current) return;
-    shown.current = false;
-    const action = pending.current;
-    pending.current = null;
-    latestOnClose.current();
-    action?.();
-  }, []);
-
   const close = useCallback<SheetClose>((action) => {
     // A second press while the sheet is closing runs nothing more.
     if (!shown.current || pending.current) return;
     pending.current = action ?? noAction;
     modal.current?.dismiss();
   }, []);
+
+  // In a browser the sheet is a dialog for the keyboard: the focus moves in, Tab stays inside and
+  // Escape closes it.
+  const trap = useFocusTrap(close);
+  const { release } = trap;
+
+  // The library calls this once the sheet is off the screen, however it was closed.
+  const handleDismiss = useCallback(() => {
+    if (!shown.current) return;
+    shown.current = false;
+    const action = pending.current;
+    pending.current = null;
+    // The focus goes back to the control that opened the sheet before the owner and the entry's
+    // action act: an action that moves on (a new scene) then takes it from there.
+    release();
+    latestOnClose.current();
+    action?.();
+  }, [release]);
 
   // The library leaves the system back control to the screen beneath; while open, it closes the
   // sheet instead.
@@ -138,10 +148,17 @@ export const SheetModal = function SheetModal({
       <SheetCloseContext.Provider value={close}>
         <SheetScrollContext.Provider value={LibraryScrollView}>
           <View
+            ref={trap.ref}
             role="dialog"
+            // A browser's screen reader leaves the page behind alone; a phone's sheet stays as it was.
+            aria-modal={Platform.OS === 'web' ? true : undefined}
             aria-label={accessibilityLabel}
             testID={testID}
-            style={[styles.content, { paddingBottom: insets.bottom }]}
+            style={[
+              styles.content,
+              Platform.OS === 'web' && styles.focusRoom,
+              { paddingBottom: insets.bottom },
+            ]}
           >
             {children}
           </View>
@@ -183,6 +200,9 @@ function handleFor(testID: string | undefined) {
 
 const styles = StyleSheet.create({
   content: { flex: 1 },
+  // The keyboard's focus ring stands a few points clear of a control: room for it above the first
+  // entry, which the sheet's edge would otherwise cut.
+  focusRoom: { paddingTop: scale.small },
   handle: { paddingVertical: scale.medium, alignItems: 'center' },
   bar: {
     width: controlSizes.sheetBarWidth,

@@ -24,13 +24,8 @@ export function LoginScene() {
   const submit = () => logIn(email, password);
 
   return (
-    // In a browser the scene is the page's main landmark.
-    <FormScrollView
-      style={styles.root}
-      contentContainerStyle={styles.content}
-      role="main"
-      testID="login-scene"
-    >
+    // The page's main landmark is drawn around every screen (the sheet host), not by a scene.
+    <FormScrollView style={styles.root} contentContainerStyle={styles.content} testID="login-scene">
       <Logo width={200} height={200} style={styles.logo} testID="login-logo" />
       <Heading
         title={texts.logIn}

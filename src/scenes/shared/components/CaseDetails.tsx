@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { headingProps } from '@/components/Heading';
 import { Reply as ReplyIcon } from '@/components/icons';
 import { PressableArea } from '@/components/Pressable';
 import { Text } from '@/components/Text';
@@ -63,7 +64,10 @@ const KeywordGrid = memo(function KeywordGrid({ keywords }: { keywords: readonly
 /**
  * The title, description and keywords of a case. In a list the description starts collapsed
  * (a long one cut short with "See more") and a tap on it toggles the whole text and the
- * keywords; the case scene shows everything.
+ * keywords; the case scene shows everything. The title is the scene's own title (a level-1
+ * heading) in the case scene and a level-2 heading under the list's title in a list; it stands
+ * above the control, not in it, because a control's content is read as its name and never as a
+ * heading a screen reader can jump to.
  */
 export const CaseDetails = memo(function CaseDetails({
   isScene = false,
@@ -88,7 +92,7 @@ export const CaseDetails = memo(function CaseDetails({
   const repliesText = viewAllRepliesText(repliesCount);
 
   const titleText = title ? (
-    <Text variant="caseTitle" accessibilityRole="header">
+    <Text variant="caseTitle" {...headingProps(isScene ? 1 : 2)}>
       {title}
     </Text>
   ) : null;
@@ -125,24 +129,31 @@ export const CaseDetails = memo(function CaseDetails({
   }
 
   const hasReplies = repliesCount > 0;
-  // No view around the two controls: each carries its share of the section's padding, and the
+  // No view around the controls: each carries its share of the section's padding, and the
   // card's background is the section's.
   return (
     <>
-      <PressableArea
-        role="button"
-        // No name of its own: named by what it shows, so that a member who speaks what they see
-        // can name it; the expanded state says what a tap does.
-        label=""
-        expanded={expanded}
-        onPress={toggle}
-        testID="case-details-toggle"
-        style={hasReplies ? styles.toggle : lastToggle}
-      >
-        {titleText}
-        {body}
-        {expanded ? <KeywordGrid keywords={keywords} /> : null}
-      </PressableArea>
+      {titleText ? <View style={styles.title}>{titleText}</View> : null}
+      {body ? (
+        <PressableArea
+          role="button"
+          // No name of its own: named by what it shows, so that a member who speaks what they see
+          // can name it; the expanded state says what a tap does.
+          label=""
+          expanded={expanded}
+          onPress={toggle}
+          testID="case-details-toggle"
+          style={hasReplies ? styles.toggle : lastToggle}
+        >
+          {body}
+          {expanded ? <KeywordGrid keywords={keywords} /> : null}
+        </PressableArea>
+      ) : (
+        // Without a description there is nothing to open: the keywords show as they are.
+        <View style={styles.plain}>
+          <KeywordGrid keywords={keywords} />
+        </View>
+      )}
       {hasReplies ? (
         <PressableArea
           role="button"
@@ -167,15 +178,23 @@ const styles = StyleSheet.create({
     paddingVertical: distances.sectionInset,
     backgroundColor: palette.gray900,
   },
-  // A row of the card's height inside the section's padding, which is now its own.
-  toggle: {
-    minHeight: controlSizes.cardRowHeight + distances.sectionInset,
+  // The section's top padding, above the title.
+  title: {
     paddingHorizontal: distances.cardSide,
     paddingTop: distances.sectionInset,
+  },
+  // A row of the card's height under the title, inside the section's side padding.
+  toggle: {
+    minHeight: controlSizes.cardRowHeight,
+    paddingHorizontal: distances.cardSide,
   },
   // The section's bottom padding, under whichever control comes last.
   last: {
     minHeight: controlSizes.cardRowHeight + 2 * distances.sectionInset,
+    paddingBottom: distances.sectionInset,
+  },
+  plain: {
+    paddingHorizontal: distances.cardSide,
     paddingBottom: distances.sectionInset,
   },
   keywordRow: {

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { palette } from '@/config/palette';
 import { makeCase, makeGroup, makeUserSummary } from '@/testing/records';
@@ -109,11 +110,11 @@ describe('CaseDetails', () => {
     await renderDetails().rendered;
     expect(screen.queryByText('#ct')).toBeNull();
 
-    await fireEvent.press(screen.getByRole('button', { name: /^Chest pain/, expanded: false }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Widened/, expanded: false }));
     expect(screen.getAllByTestId('keyword-chip')).toHaveLength(2);
     expect(screen.getByText('#ct')).toBeTruthy();
 
-    await fireEvent.press(screen.getByRole('button', { name: /^Chest pain/, expanded: true }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Widened/, expanded: true }));
     expect(screen.queryByTestId('keyword-chip')).toBeNull();
   });
 
@@ -149,9 +150,33 @@ describe('CaseDetails', () => {
 
   it('shows a case without keywords or description', async () => {
     await renderDetails({ details: undefined, tags: [] }).rendered;
-    await fireEvent.press(screen.getByTestId('case-details-toggle'));
     expect(screen.getByText('Chest pain')).toBeTruthy();
+    expect(screen.queryByTestId('case-details-toggle')).toBeNull();
     expect(screen.queryByTestId('keyword-grid')).toBeNull();
+  });
+
+  it('shows the keywords of a case without description, with nothing to open', async () => {
+    await renderDetails({ details: undefined }).rendered;
+    expect(screen.queryByTestId('case-details-toggle')).toBeNull();
+    expect(screen.getAllByTestId('keyword-chip')).toHaveLength(2);
+  });
+
+  it.each([
+    ['in a list, under the list title', false, 2],
+    ['in the case scene, as its title', true, 1],
+  ])('titles the case %s: a heading above the toggle, not in it', async (_name, isScene, level) => {
+    const web = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      await renderDetails({ isScene }).rendered;
+      expect(screen.getByRole('header', { name: 'Chest pain' })).toHaveProp('aria-level', level);
+      if (!isScene) {
+        const toggle = screen.getByTestId('case-details-toggle');
+        expect(within(toggle).queryByText('Chest pain')).toBeNull();
+        expect(toggle).toBeCollapsed();
+      }
+    } finally {
+      web.restore();
+    }
   });
 });
 
