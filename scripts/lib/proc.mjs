@@ -136,6 +136,7 @@ export async function buildWeb({ outDir, env = {}, quiet = true, cwd = ROOT }) {
 // dependencies.
 const APP_INPUTS = [
   'src',
+  'public',
   'plugins',
   'app.config.ts',
   'index.ts',

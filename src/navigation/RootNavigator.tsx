@@ -12,10 +12,10 @@ import {
   preloadScenes,
   RegisterTwoFactorAuthScreen,
   TwoFactorAuthScreen,
+  QuizzPagerScene as QuizzPagerSceneView,
   UserScene as UserSceneView,
 } from '@/navigation/scenes';
 import type { RootStackParamList } from '@/navigation/types';
-import { QuizzPagerScene as QuizzPagerSceneView } from '@/scenes/quizzes/QuizzPagerScene';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,4 +1,3 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { memo } from 'react';
 
 import {
@@ -8,7 +7,6 @@ import {
   HouseTwoTone,
   PersonTwoTone,
 } from '@/components/icons';
-import { palette } from '@/config/palette';
 import { tabIconFor } from '@/navigation/tabBarRules';
 
 export type TabIconProps = {
@@ -19,6 +17,8 @@ export type TabIconProps = {
 };
 
 const TWO_TONE = { house: HouseTwoTone, bell: BellTwoTone, person: PersonTwoTone } as const;
+/** The current tab's icons: the same drawings in one light tone, so no icon font is needed. */
+const SOLID = { house: HouseTwoTone, bell: BellTwoTone, user: PersonTwoTone } as const;
 
 /**
  * One tab's icon: solid and light on the current tab, two-tone and dark on the others; nothing
@@ -29,16 +29,10 @@ export const TabIcon = memo(function TabIcon({ routeName, focused }: TabIconProp
   if (!choice) return null;
   const testID = `tab-icon-${routeName}`;
   switch (choice.kind) {
-    case 'solid':
-      return (
-        <FontAwesome6
-          name={choice.glyph}
-          solid
-          size={choice.size}
-          color={palette.gray200}
-          testID={testID}
-        />
-      );
+    case 'solid': {
+      const Drawing = SOLID[choice.glyph];
+      return <Drawing width={choice.size} color="gray200" accentColor="gray200" testID={testID} />;
+    }
     case 'twoTone': {
       const Drawing = TWO_TONE[choice.drawing];
       return <Drawing width={choice.size} color="gray800" accentColor="gray600" testID={testID} />;

@@ -7,6 +7,7 @@ export { NotificationsScene } from '@/scenes/notifications/NotificationsScene';
 export { EmbeddedBrowser } from '@/scenes/profile/EmbeddedBrowser';
 export { MyProfileScene } from '@/scenes/profile/MyProfileScene';
 export { UserScene } from '@/scenes/profile/UserScene';
+export { QuizzPagerScene } from '@/scenes/quizzes/QuizzPagerScene';
 export { RegisterTwoFactorAuthScreen } from '@/scenes/twofactor/RegisterTwoFactorAuthScreen';
 export { TwoFactorAuthScreen } from '@/scenes/twofactor/TwoFactorAuthScreen';
 

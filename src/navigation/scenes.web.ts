@@ -24,6 +24,10 @@ export const MyProfileScene = lazyScene(() =>
 export const UserScene = lazyScene(() =>
   import('@/scenes/profile/UserScene').then((m) => m.UserScene),
 );
+// The quiz pager brings the animation library along, the largest part of the start bundle.
+export const QuizzPagerScene = lazyScene(() =>
+  import('@/scenes/quizzes/QuizzPagerScene').then((m) => m.QuizzPagerScene),
+);
 export const RegisterTwoFactorAuthScreen = lazyScene(() =>
   import('@/scenes/twofactor/RegisterTwoFactorAuthScreen').then(
     (m) => m.RegisterTwoFactorAuthScreen,
@@ -50,6 +54,7 @@ function preload(): void {
     EmbeddedBrowser,
     MyProfileScene,
     UserScene,
+    QuizzPagerScene,
     RegisterTwoFactorAuthScreen,
     TwoFactorAuthScreen,
   ]);
