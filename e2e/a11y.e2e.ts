@@ -21,28 +21,15 @@ import { pageErrors, setUpFlow, signIn, type ServiceInfo } from './support';
  * is fixed.
  */
 const OPEN_AT_DESKTOP: Record<string, string[]> = {
-  register2fa: ['page-has-heading-one'],
-  auth2fa: ['page-has-heading-one'],
   member: ['page-has-heading-one'],
-  groupCases: ['page-has-heading-one'],
-  groupMedia: ['page-has-heading-one'],
-  groupQuizzes: ['page-has-heading-one'],
 };
 
 /**
  * Screens that still show more than their title as a level-1 heading: headings drawn without a
  * level are level 1 to a screen reader (the replies' count on the case, the member's name and
- * biography on the profiles, the group box of each case and the group picker's rows on the
- * group tabs). Remove an entry once its screen is fixed.
+ * biography on the profiles). Remove an entry once its screen is fixed.
  */
-const OPEN_TITLES = new Set([
-  'case',
-  'member',
-  'myProfile',
-  'groupCases',
-  'groupMedia',
-  'groupQuizzes',
-]);
+const OPEN_TITLES = new Set(['case', 'member', 'myProfile']);
 
 const flow = setUpFlow();
 

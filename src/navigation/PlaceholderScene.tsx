@@ -2,6 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { PressableArea, Text } from '@/components';
+import { headingProps } from '@/components/Heading';
 import { palette } from '@/config/palette';
 import { controlSizes, distances, scale } from '@/config/spacing';
 import { labels } from '@/config/texts';
@@ -13,7 +14,7 @@ export function PlaceholderScene() {
   const params = route.params ? JSON.stringify(route.params) : '';
   return (
     <View style={styles.root} testID={`placeholder-${route.name}`}>
-      <Text variant="devTitle" accessibilityRole="header">
+      <Text variant="devTitle" {...headingProps(1)}>
         {route.name}
       </Text>
       {params ? (

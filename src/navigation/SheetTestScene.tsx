@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button, Sheet, SheetEntry, Text } from '@/components';
+import { headingProps } from '@/components/Heading';
 import { palette } from '@/config/palette';
 import { distances } from '@/config/spacing';
 import { labels, phrases } from '@/config/texts';
@@ -21,7 +22,7 @@ export function SheetTestScene() {
 
   return (
     <View style={styles.root} testID="sheet-test-scene">
-      <Text variant="devTitle" accessibilityRole="header">
+      <Text variant="devTitle" {...headingProps(1)}>
         {labels.sheetDemoTitle}
       </Text>
       <Button

@@ -3,11 +3,13 @@ import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { headingProps } from '@/components/Heading';
 import { BookFocused, BookUnfocused } from '@/components/icons';
 import { PressableArea } from '@/components/Pressable';
 import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
 import { controlSizes, distances } from '@/config/spacing';
+import { texts } from '@/config/texts';
 import { groupTabOf, type GroupTabIcon } from '@/scenes/groups/pickerRules';
 
 import { HeadingPicker } from './HeadingPicker';
@@ -102,6 +104,11 @@ export function GroupScreenTopTab({ state, descriptors, navigation }: MaterialTo
 
   return (
     <View style={styles.bar} testID="group-top-bar">
+      {/* The screen's title for a screen reader: the picker's title row is a button, and the
+          group's name shows there; the page title reads the same. */}
+      <Text {...headingProps(1)} style={styles.readerOnly} testID="group-tabs-title">
+        {`${focusedOptions?.title ?? ''} · ${texts.groups}`}
+      </Text>
       <HeadingPicker />
       <View accessibilityRole="tablist" style={styles.tabs}>
         {state.routes.map((route, index) => (
@@ -121,6 +128,14 @@ export function GroupScreenTopTab({ state, descriptors, navigation }: MaterialTo
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: palette.black,
+  },
+  // Read, not drawn: a one-point box that clips its text.
+  readerOnly: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
   },
   tabs: {
     flexDirection: 'row',

@@ -3,6 +3,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { PagedList, Text } from '@/components';
+import { headingProps } from '@/components/Heading';
 import { palette } from '@/config/palette';
 import { settings } from '@/config/settings';
 import { controlSizes, distances } from '@/config/spacing';
@@ -41,7 +42,7 @@ const EmptyGroupQuizzes = memo(function EmptyGroupQuizzes({ look }: { look: Empt
         contentFit="contain"
         style={styles.picture}
       />
-      <Text variant="groupEmptyTitle" color="white" role="heading" style={styles.centred}>
+      <Text variant="groupEmptyTitle" color="white" {...headingProps(2)} style={styles.centred}>
         {texts.emptyGroupViewQuizz}
       </Text>
     </View>

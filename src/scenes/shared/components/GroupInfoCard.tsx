@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { headingProps } from '@/components/Heading';
 import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
 import { distances } from '@/config/spacing';
@@ -36,7 +37,7 @@ export const GroupInfoCard = memo(function GroupInfoCard({
   const avatarUrl = typeof url === 'string' ? url : '';
   return (
     <View style={styles.box} testID="group-info">
-      <Text variant="groupCardTitle" color="gray200" accessibilityRole="header">
+      <Text variant="groupCardTitle" color="gray200" {...headingProps(3)}>
         {texts.groupCardTitle.toUpperCase()}
       </Text>
       <View style={styles.row}>

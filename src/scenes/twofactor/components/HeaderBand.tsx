@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CloseButton } from '@/components/CloseButton';
+import { headingProps } from '@/components/Heading';
 import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
 import { distances } from '@/config/spacing';
@@ -26,7 +27,7 @@ export const HeaderBand = memo(function HeaderBand({
       style={[styles.root, { paddingTop: insets.top + distances.bandInsetTop }]}
       testID="twofactor-header"
     >
-      <Text accessibilityRole="header" variant="twoFactorTitle" color="white" style={styles.title}>
+      <Text {...headingProps(1)} variant="twoFactorTitle" color="white" style={styles.title}>
         {title}
       </Text>
       <CloseButton pressAction={onClose} accessibilityLabel={closeLabel} testID="twofactor-close" />

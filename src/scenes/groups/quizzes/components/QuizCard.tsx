@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { headingProps } from '@/components/Heading';
 import { PressableArea } from '@/components/Pressable';
 import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
@@ -74,7 +75,7 @@ export const QuizCard = memo(function QuizCard({ quiz, onTake }: QuizCardProps) 
           testID="quiz-card-picture"
         />
         <View style={styles.column}>
-          <Text variant="quizCardTitle" color="white" numberOfLines={2} role="heading">
+          <Text variant="quizCardTitle" color="white" numberOfLines={2} {...headingProps(2)}>
             {title}
           </Text>
           {date ? (
