@@ -324,4 +324,31 @@ describe('the app with the keyboard alone', () => {
     expect(pageErrors(logs)).toEqual([]);
     await context.close();
   });
+
+  it('opens the notifications from the tab bar and a notice from its row', async () => {
+    const { page, context, logs } = await phonePage(flow.browser);
+    await signInByKeyboard(page, context);
+    await tabTo(page, (at) => at.role === 'tab', 'the tab bar', { back: true });
+    await page.keyboard.press('End');
+    await page.keyboard.press('ArrowLeft');
+    expect((await focused(page)).label).toBe('Notifications');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('notifications-scene').waitFor();
+
+    // The first notice that opens a case, reached from the tab bar: its name says which case.
+    const row = await tabTo(
+      page,
+      (at) => (at.label ?? '').startsWith('Open the case:'),
+      'a notice that opens a case',
+      { back: true },
+    );
+    await page.keyboard.press('Enter');
+    const scene = page.getByTestId('case-scene');
+    await scene.waitFor();
+    const title = (await scene.getByRole('heading', { level: 1 }).first().textContent()) ?? '';
+    expect(title.length).toBeGreaterThan(0);
+    expect(row.label).toContain(title);
+    expect(pageErrors(logs)).toEqual([]);
+    await context.close();
+  });
 });
