@@ -92,6 +92,8 @@ describe('a page opened from a reply in the embedded browser', () => {
     const popup = await popupOpened;
     await popup.waitForLoadState('load');
     await popup.waitForFunction(() => document.title.endsWith('opener'));
+    // The app's page keeps its window to itself: the pop-up has no handle on it.
+    expect(await popup.title()).toBe('without opener');
 
     // The app is still in its tab, on the embedded browser, and no page of the other site
     // replaced it: the only page of that site loaded is the pop-up itself.

@@ -182,6 +182,9 @@ export async function serveWeb({ root, host = '127.0.0.1', port = 8081 }) {
       'x-content-type-options': 'nosniff',
     };
     if (compressible) headers.vary = 'Accept-Encoding';
+    // The page keeps its window to itself: a window another site opens from it (a pop-up of a
+    // page framed in the embedded browser, a link that leaves the app) gets no handle on the app.
+    if (type === '.html') headers['cross-origin-opener-policy'] = 'same-origin';
     if (matches(req.headers['if-none-match'], etag)) {
       res.writeHead(304, headers).end();
       return;
