@@ -1,5 +1,7 @@
 // The browser half of the benchmark: one fresh context per load, the network cache off and the
-// CPU throttled, so that every load pays for its JavaScript as a first visit does.
+// CPU throttled, so that every load pays for its JavaScript as a first visit does; the warm start
+// alone keeps the browser's cache on, over three loads in one context, as a returning member's
+// browser does.
 
 /** What the page's probe writes to the console once the awaited text is painted. */
 const SHOWN_SIGNAL = 'bench: text shown';
@@ -45,19 +47,19 @@ function pageProbe({ entries, text, SHOWN_SIGNAL }) {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-async function openPage(browser, { throttle, entries, text }) {
+async function openPage(browser, { throttle, entries, text, cache = false }) {
   const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await context.addInitScript(pageProbe, { entries, text, SHOWN_SIGNAL });
   const feedRequests = [];
   page.on('request', (request) => {
     if (request.url().includes('/cases/get-feed')) feedRequests.push(request.url());
   });
-  return { context, page, feedRequests };
+  return { context, page, cdp, feedRequests };
 }
 
 /**
@@ -134,12 +136,19 @@ export async function measureScroll(
       if (!scroller) throw new Error('the feed has no scrolling element');
 
       const longTasks = [];
+      // When each long task began, from the start of the scroll.
+      const longTaskStarts = [];
+      let scrollStart = null;
       const observer = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) longTasks.push(entry.duration);
+        for (const entry of list.getEntries()) {
+          longTasks.push(entry.duration);
+          longTaskStarts.push(entry.startTime - (scrollStart ?? entry.startTime));
+        }
       });
       observer.observe({ type: 'longtask' });
       const frames = [];
       const from = scroller.scrollTop;
+      scrollStart = performance.now();
       await new Promise((resolve) => {
         let start = null;
         let last = null;
@@ -156,10 +165,145 @@ export async function measureScroll(
       // A long task still running when the scroll ends is reported after it.
       await new Promise((resolve) => setTimeout(resolve, 300));
       observer.disconnect();
-      return { longTasks, frames, scrolled: scroller.scrollTop - from };
+      return { longTasks, longTaskStarts, frames, scrolled: scroller.scrollTop - from };
     },
     { durationMs, pixelsPerSecond },
   );
   await context.close();
   return { ...result, feedRequests };
+}
+
+/**
+ * The persisted start three times in one context with the browser's cache on: the first load
+ * finds the cache empty (cold), the third is a returning member's (warm: the hashed files come
+ * from the cache, the page is revalidated, and the browser has kept the compiled scripts).
+ */
+export async function measureWarmStart(browser, url, { throttle, entries, text, loads = 3 }) {
+  const { context, page, feedRequests } = await openPage(browser, {
+    throttle,
+    entries,
+    text,
+    cache: true,
+  });
+  const transferred = [];
+  let bytes = 0;
+  page.on('requestfinished', async (request) => {
+    const sizes = await request.sizes().catch(() => null);
+    if (sizes) bytes += sizes.responseBodySize + sizes.responseHeadersSize;
+  });
+  const times = [];
+  for (let i = 0; i < loads; i += 1) {
+    bytes = 0;
+    const shown = textShown(page);
+    await page.goto(url, { waitUntil: 'load' });
+    const probe = await waitForText(page, shown);
+    times.push(probe.shown);
+    // Everything the start asked for has arrived before the next load.
+    await page.waitForLoadState('networkidle').catch(() => {});
+    transferred.push(bytes);
+  }
+  await context.close();
+  return { cold: times[0], warm: times[times.length - 1], times, transferred, feedRequests };
+}
+
+const OPENED_SIGNAL = 'bench: case shown';
+
+/**
+ * Opens the first case in view from the home feed by a press on its first picture, and waits
+ * until the case scene shows its title: the time from the press to the frame that paints it.
+ */
+async function openFirstCase(page) {
+  const target = await page.evaluate((OPENED_SIGNAL) => {
+    for (const card of document.querySelectorAll(
+      '[data-testid="home-scene"] [data-testid^="case-card-"]',
+    )) {
+      const picture = card.querySelector('[data-testid="case-carousel-item"]');
+      const box = picture?.getBoundingClientRect();
+      const title = card.querySelector('[role="heading"]')?.textContent ?? '';
+      if (!box || !title || box.top < 0 || box.bottom > innerHeight - 60) continue;
+      const timing = { pressed: null, shown: null };
+      window.__open = timing;
+      addEventListener('pointerdown', () => (timing.pressed ??= performance.now()), {
+        capture: true,
+        once: true,
+      });
+      const check = () => {
+        const scene = document.querySelector('[data-testid="case-scene"]');
+        const heading = scene?.querySelector('[data-testid="case-details"] [role="heading"]');
+        if (timing.pressed !== null && heading?.textContent === title) {
+          timing.shown = performance.now();
+          console.debug(OPENED_SIGNAL);
+        } else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    }
+    return null;
+  }, OPENED_SIGNAL);
+  if (!target) throw new Error('no case picture in view to open');
+  const opened = page.waitForEvent('console', {
+    predicate: (message) => message.text() === OPENED_SIGNAL,
+    timeout: 120000,
+  });
+  await page.mouse.click(target.x, target.y);
+  await opened;
+  const { pressed, shown } = await page.evaluate(() => window.__open);
+  return shown - pressed;
+}
+
+const mountedCards = (page) =>
+  page.evaluate(() => document.querySelectorAll('[data-testid^="case-card-"]').length);
+
+/** Back to the feed (the browser's Back), once the case scene has left and the feed shows. */
+async function backToFeed(page) {
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        history.back();
+        const check = () =>
+          !document.querySelector('[data-testid="case-scene"]') &&
+          document.querySelector('[data-testid="home-scene"] [data-testid^="case-card-"]')
+            ? resolve()
+            : requestAnimationFrame(check);
+        requestAnimationFrame(check);
+      }),
+  );
+}
+
+/** The heap in use after a full collection, in bytes. */
+async function heapUsed(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/**
+ * Starts from a persisted feed, opens a case from it and goes back, `cycles` times: the time to
+ * the case's title on the first and second open, the case cards mounted with each of those two
+ * open, and, when `cycles` is more than two, the heap before the first open and after the last
+ * Back.
+ */
+export async function measureOpen(browser, url, { throttle, entries, text, cycles, settleMs }) {
+  const { context, page, cdp, feedRequests } = await openPage(browser, { throttle, entries, text });
+  const shown = textShown(page);
+  await page.goto(url, { waitUntil: 'load' });
+  await waitForText(page, shown);
+  await page.waitForTimeout(settleMs);
+  const heapBefore = cycles > 2 ? await heapUsed(cdp) : null;
+  const opens = [];
+  const cards = [];
+  for (let i = 0; i < cycles; i += 1) {
+    opens.push(await openFirstCase(page));
+    if (i < 2) {
+      // What stays mounted once the open has settled.
+      await page.waitForTimeout(1000);
+      cards.push(await mountedCards(page));
+    }
+    await backToFeed(page);
+    await page.waitForTimeout(i < 2 ? 1000 : 300);
+  }
+  const heapAfter = cycles > 2 ? await heapUsed(cdp) : null;
+  const cardsAfterBack = await mountedCards(page);
+  await context.close();
+  return { opens, cards, cardsAfterBack, heapBefore, heapAfter, feedRequests };
 }

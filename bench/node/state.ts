@@ -29,11 +29,15 @@ import { createAppStore, PERSIST_KEY } from '@/state/store';
 
 type Source = { user: User; token: string; cases: CaseRecord[] };
 
-/** `size` cases made of the service's records, each under an id and a number of its own. */
+/**
+ * `size` cases made of the service's records: the records themselves first (so that a case opened
+ * from the feed is one the service knows), then their repeats, each under an id and a number of
+ * its own.
+ */
 function feedOf(records: CaseRecord[], size: number): CaseRecord[] {
   return Array.from({ length: size }, (_, i) => {
     const record = records[i % records.length];
-    return { ...record, id: 100000 + i, caseNumber: 900000 + i };
+    return i < records.length ? record : { ...record, id: 100000 + i, caseNumber: 900000 + i };
   });
 }
 
