@@ -36,6 +36,7 @@ import {
   pageFromOffset,
   steppedPage,
 } from '@/scenes/shared/carouselRules';
+import * as viewer from '@/scenes/shared/viewer';
 import type { CaseImage } from '@/state/records';
 
 import { CarouselStrip, type CarouselStripHandle } from './CarouselStrip';
@@ -64,6 +65,26 @@ export type CaseCarouselProps = {
   scrollTop?: () => void;
 };
 
+/**
+ * The key images as the carousel shows them: only entries that are records, each with its address
+ * when that is a text. A list that is none shows no images.
+ */
+function shownImages(caseImages: unknown): CaseImage[] {
+  if (!Array.isArray(caseImages)) return [];
+  return caseImages.flatMap((image: unknown) =>
+    typeof image === 'object' && image !== null && !Array.isArray(image)
+      ? [
+          {
+            imageUrl:
+              typeof (image as CaseImage).imageUrl === 'string'
+                ? (image as CaseImage).imageUrl
+                : '',
+          },
+        ]
+      : [],
+  );
+}
+
 type ItemProps = {
   imageUrl: string;
   index: number;
@@ -75,6 +96,8 @@ type ItemProps = {
   noticeShown: boolean;
   isScene: boolean;
   onPress: () => void;
+  /** Opens the image viewer on an image (scene mode only). */
+  onLookCloser: viewer.ViewerOpener['open'];
 };
 
 const CarouselItem = memo(function CarouselItem({
@@ -86,7 +109,14 @@ const CarouselItem = memo(function CarouselItem({
   noticeShown,
   isScene,
   onPress,
+  onLookCloser,
 }: ItemProps) {
+  // A long press, a pinch and (in a browser) a double click on the picture open the viewer too.
+  const openViewer = useMemo(
+    () => (onLookCloser ? () => onLookCloser(index) : undefined),
+    [onLookCloser, index],
+  );
+  const onPressPicture = viewer.useTapOrDoubleClick(onPress, openViewer);
   // A slide away from the one in view is an empty square of the same size: the strip keeps its
   // length and its snap points, and the picture is drawn once the strip comes near.
   if (!drawn) return <View style={slideStyle} testID="case-carousel-slide" />;
@@ -101,18 +131,21 @@ const CarouselItem = memo(function CarouselItem({
         role="button"
         label={label}
         hint={isScene ? labels.opensReviewMode : labels.opensCase}
-        onPress={onPress}
+        onPress={onPressPicture}
+        onLongPress={openViewer}
         pressedOpacity="none"
         style={styles.picture}
         testID="case-carousel-item"
       >
-        <Picture
-          source={{ uri: imageUrl }}
-          contentFit="contain"
-          recyclingKey={imageUrl}
-          accessibilityLabel={label}
-          style={styles.picture}
-        />
+        <viewer.PinchToOpen onOpen={openViewer}>
+          <Picture
+            source={{ uri: imageUrl }}
+            contentFit="contain"
+            recyclingKey={imageUrl}
+            accessibilityLabel={label}
+            style={styles.picture}
+          />
+        </viewer.PinchToOpen>
       </PressableArea>
       {noticeShown ? (
         <InlineToast
@@ -126,6 +159,7 @@ const CarouselItem = memo(function CarouselItem({
           {badgeText(index, count)}
         </Text>
       </View>
+      {onLookCloser ? <viewer.LookCloser index={index} onOpen={onLookCloser} /> : null}
     </View>
   );
 });
@@ -182,7 +216,7 @@ const StepButton = memo(function StepButton({ direction, disabled, onStep, ref }
  * pictures; a case with a single image has no strip at all.
  */
 export const CaseCarousel = memo(function CaseCarousel({
-  caseImages,
+  caseImages: givenImages,
   caseId,
   isScene = false,
   clickCase,
@@ -191,7 +225,9 @@ export const CaseCarousel = memo(function CaseCarousel({
   scrollTop,
 }: CaseCarouselProps) {
   const side = useColumnWidth();
+  const caseImages = useMemo(() => shownImages(givenImages), [givenImages]);
   const count = caseImages.length;
+  const imageViewer = viewer.useViewerOpener(caseImages, isScene);
   const listRef = useRef<CarouselStripHandle>(null);
   const [noticeShown, setNoticeShown] = useState(false);
   const [scrolledPage, setScrolledPage] = useState(0);
@@ -323,6 +359,7 @@ export const CaseCarousel = memo(function CaseCarousel({
       noticeShown={noticeShown}
       isScene={isScene}
       onPress={onPressImage}
+      onLookCloser={imageViewer.open}
     />
   ));
 
@@ -355,6 +392,7 @@ export const CaseCarousel = memo(function CaseCarousel({
           </View>
         </>
       ) : null}
+      {imageViewer.dialog}
     </View>
   );
 });
