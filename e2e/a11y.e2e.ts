@@ -20,16 +20,14 @@ import { pageErrors, setUpFlow, signIn, type ServiceInfo } from './support';
  * page has no level-1 heading for a screen reader or the audit. Remove an entry once its screen
  * is fixed.
  */
-const OPEN_AT_DESKTOP: Record<string, string[]> = {
-  member: ['page-has-heading-one'],
-};
+const OPEN_AT_DESKTOP: Record<string, string[]> = {};
 
 /**
  * Screens that still show more than their title as a level-1 heading: headings drawn without a
  * level are level 1 to a screen reader (the replies' count on the case, the member's name and
  * biography on the profiles). Remove an entry once its screen is fixed.
  */
-const OPEN_TITLES = new Set(['case', 'member', 'myProfile']);
+const OPEN_TITLES = new Set<string>();
 
 const flow = setUpFlow();
 

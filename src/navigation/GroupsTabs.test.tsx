@@ -3,7 +3,12 @@ import { StyleSheet } from 'react-native';
 
 import { palette } from '@/config/palette';
 import { GroupsTabs } from '@/navigation/GroupsTabs';
-import { setGroupCases, setGroups, updateAccessToken } from '@/state/actions';
+import {
+  setGroupCases,
+  setGroups,
+  updateAccessToken,
+  updateCheckedGroupCasesAt,
+} from '@/state/actions';
 import { setUpOperationTests } from '@/testing/operations';
 import { makeGroup } from '@/testing/records';
 import { renderTabScene } from '@/testing/renderTabScene';
@@ -12,8 +17,10 @@ import { settle, setUpFakeClock } from '@/testing/timers';
 const env = setUpOperationTests((bundle) => {
   bundle.store.dispatch(updateAccessToken('token-of-demo'));
   bundle.store.dispatch(setGroups([makeGroup({ id: 101, name: 'Neuroradiology Journal Club' })]));
-  // The group's cases are held, so the cases tab shows them without asking.
+  // The group's cases are held (an answer of the service, with its time), so the cases tab shows
+  // them without asking.
   bundle.store.dispatch(setGroupCases([]));
+  bundle.store.dispatch(updateCheckedGroupCasesAt('2026-06-01T10:00:00.000Z'));
 });
 setUpFakeClock();
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Picture, pictureAddress, type WebAsset } from '@/platform/Picture.web';
+import { Picture, pictureAddress, type PictureSource, type WebAsset } from '@/platform/Picture.web';
 
 // Under jest react-native is React Native's own, which has no DOM element factory: the elements
 // the browser would get are drawn as host elements of the same name.
@@ -35,8 +35,10 @@ describe('the address of a picture in a browser', () => {
     ['a scaled picture on a sharp screen', `${ASSETS}/logo@2x.png`, 2, 2],
     ['a scaled picture on a sharper screen than any file', `${ASSETS}/logo@3x.png`, 2, 4],
     ['an unknown picture of the app', null, 9, 1],
+    ['an address that is a record', null, { uri: { href: 'x' } }, 1],
+    ['an address that is a number', null, { uri: 5 }, 1],
   ] as const)('of %s is %p', (_case, expected, source, scale) => {
-    expect(pictureAddress(source, lookUp, scale)).toBe(expected);
+    expect(pictureAddress(source as PictureSource | null, lookUp, scale)).toBe(expected);
   });
 });
 
@@ -81,6 +83,19 @@ describe('Picture in a browser', () => {
     await screen.rerender(<Picture {...props} source={{ uri: 'http://127.0.0.1:4000/b.png' }} />);
     expect(screen.getByTestId('picture').type).toBe('img');
     expect(screen.getByTestId('picture').props.src).toBe('http://127.0.0.1:4000/b.png');
+  });
+
+  it('draws the empty box for an address that is no text, and takes no record as its key', async () => {
+    await render(
+      <Picture
+        source={{ uri: { href: 'x' } } as never}
+        recyclingKey={{ key: 1 } as never}
+        contentFit="cover"
+        accessibilityLabel=""
+        testID="picture"
+      />,
+    );
+    expect(screen.getByTestId('picture').type).toBe('div');
   });
 
   it('draws the empty box at once when there is no address', async () => {

@@ -49,7 +49,10 @@ export function pictureAddress(
     const type = asset.type ? `.${asset.type}` : '';
     return `${asset.httpServerLocation}/${asset.name}${suffix}${type}`;
   }
-  return source?.uri ? source.uri : null;
+  // An address that is not a text (a record the checks let through) is none.
+  const uri =
+    typeof source === 'object' && source !== null ? (source as { uri?: unknown }).uri : null;
+  return typeof uri === 'string' && uri ? uri : null;
 }
 
 /**
@@ -73,7 +76,7 @@ export const Picture = (({
   if (failed !== null && failed !== address) setFailed(null);
   // A new key is a new element: a reused row drops the last picture at once instead of showing
   // it until the next one arrives.
-  const key = recyclingKey ?? address ?? '';
+  const key = (typeof recyclingKey === 'string' ? recyclingKey : null) ?? address ?? '';
   if (address === null || failed === address) {
     return web.createElement('div', { key, style: [styles.box, style], testID });
   }

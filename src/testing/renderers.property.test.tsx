@@ -14,7 +14,8 @@ import { headerTexts } from '@/scenes/profile/userRules';
 import { QuizForm } from '@/scenes/quizzes/forms/QuizForm';
 import { CaseContainer } from '@/scenes/shared/components/CaseContainer';
 import type { CaseActionSet } from '@/scenes/shared/useCaseActions';
-import type { CaseRecord, Form, Group, Media, User } from '@/state/records';
+import { visibleText } from '@/scenes/shared/visibleText';
+import type { User } from '@/state/records';
 import {
   LEAKED,
   caseRecord,
@@ -32,7 +33,8 @@ import { advance, setUpFakeClock } from '@/testing/timers';
  * Every row, card, section and form drawn with arbitrary records (see `arbitraries.ts`): none
  * throws, no section's fault boundary has to catch a throw, no text stands outside a text element
  * (a phone refuses to draw one), and nothing on the screen or in an accessible name reads
- * "undefined", "null", "NaN" or "[object Object]".
+ * "undefined", "null", "NaN" or "[object Object]", or holds a character that makes a text read
+ * otherwise than it is (what `visibleText` takes out).
  *
  * `npm test` draws each renderer PELTA_PROPERTY_RUNS times (25 unless told); a longer search:
  * PELTA_PROPERTY_RUNS=500 npx jest src/testing/renderers.property.test.tsx
@@ -111,7 +113,7 @@ class Catch extends Component<{ thrown: string[]; children: ReactNode }, { faile
 }
 
 /** Draws the element, opens what `opens` names, and checks what came out. */
-async function drawAndRead(element: ReactElement, opens: readonly string[]) {
+async function drawAndRead(element: ReactElement, opens: readonly string[], readsAsItIs: boolean) {
   const before = log.lines.length;
   const thrown: string[] = [];
   await render(<Catch thrown={thrown}>{element}</Catch>);
@@ -132,6 +134,7 @@ async function drawAndRead(element: ReactElement, opens: readonly string[]) {
   expect(caught).toEqual([]);
   expect(stray).toEqual([]);
   expect(shown.filter((text) => LEAKED.test(text))).toEqual([]);
+  if (readsAsItIs) expect(shown.filter((text) => visibleText(text) !== text)).toEqual([]);
 }
 
 const noop = () => {};
@@ -175,135 +178,6 @@ function Profile({ user }: { user: User }) {
   );
 }
 
-// ---------------------------------------------------------------------------------------------
-// Shapes that some renderers do not draw yet. Each repair makes only the fields of one known fault
-// sound, so every other damage still reaches the renderer; a repair goes once its renderer draws
-// the shape itself (then the property proves it).
-
-type Loose = Record<string, unknown>;
-const isRecord = (value: unknown): value is Loose =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
-const recordsOf = (value: unknown): Loose[] => (Array.isArray(value) ? value.filter(isRecord) : []);
-/** A member summary whose names and picture are texts (the header and the replies read them). */
-const soundSummary = (value: unknown): Loose => {
-  const summary = isRecord(value) ? value : {};
-  return {
-    ...summary,
-    name: asText(summary.name),
-    surname: asText(summary.surname),
-    username: asText(summary.username),
-    avatarUrl: asText(summary.avatarUrl),
-  };
-};
-
-/**
- * The case card's sections other than the contributors, the group, the activity and the reply
- * cards: the header reads the author's names and picture as texts; the details read the title, the
- * description and the keywords as texts; the carousel reads a list of records with text addresses;
- * the contributors' list must be a list of records; the replies a list of records with an author
- * record, text names, a text comment, follow-up and diagnosis.
- */
-function repairCase(record: CaseRecord): CaseRecord {
-  const loose = record as unknown as Loose;
-  return {
-    ...record,
-    author: isRecord(loose.author) ? soundSummary(loose.author) : null,
-    title: asText(loose.title),
-    details: asText(loose.details),
-    tags: Array.isArray(loose.tags) ? loose.tags.filter((tag) => typeof tag === 'string') : [],
-    caseImages: recordsOf(loose.caseImages).map((image) => ({ imageUrl: asText(image.imageUrl) })),
-    followers: recordsOf(loose.followers),
-    replies: recordsOf(loose.replies).map((reply) => ({
-      ...reply,
-      comment: asText(reply.comment),
-      followUp: asText(reply.followUp),
-      diagnosis: isRecord(reply.diagnosis)
-        ? { ...reply.diagnosis, details: asText(reply.diagnosis.details) }
-        : null,
-      createdBy: soundSummary(reply.createdBy),
-    })),
-  } as unknown as CaseRecord;
-}
-
-/** The group row reads the name as a text, the count as a number and the picture as a text. */
-function repairGroup(record: Group): Group {
-  const loose = record as unknown as Loose;
-  const avatar = isRecord(loose.avatar) ? loose.avatar : {};
-  return {
-    ...record,
-    name: asText(loose.name),
-    members_count: typeof loose.members_count === 'number' ? loose.members_count : 0,
-    avatar: { ...avatar, url: asText(avatar.url) },
-  };
-}
-
-/** The video card reads the title, the still, and the author's names and picture as texts. */
-function repairMedia(record: Media): Media {
-  const loose = record as unknown as Loose;
-  const author = isRecord(loose.author) ? loose.author : {};
-  return {
-    ...record,
-    title: asText(loose.title),
-    thumbnailPicture: asText(loose.thumbnailPicture),
-    author: {
-      ...author,
-      firstName: asText(author.firstName),
-      lastName: asText(author.lastName),
-      username: asText(author.username),
-      avatarUrl: asText(author.avatarUrl),
-    },
-  } as unknown as Media;
-}
-
-/**
- * A choice field shows an option without a label by its value written out, and a field without a
- * title by its `varName` written out: neither may be a record or a list. A text box is handed its
- * field's settings as they came: its `placeholder` must be a text.
- */
-function repairForms(forms: Form[]): Form[] {
-  const written = (value: unknown) => typeof value !== 'object' || value === null;
-  const labelled = (label: unknown) =>
-    (typeof label === 'string' || typeof label === 'number') && String(label) !== '';
-  const repairField = (field: Loose) => {
-    const settings = isRecord(field.settings) ? field.settings : null;
-    const options = settings?.options;
-    return {
-      ...field,
-      varName: written(field.varName) ? field.varName : '',
-      settings: settings
-        ? {
-            ...settings,
-            placeholder: asText(settings.placeholder),
-            options: Array.isArray(options)
-              ? options.map((option) =>
-                  isRecord(option) && !written(option.value) && !labelled(option.label)
-                    ? { ...option, value: '' }
-                    : option,
-                )
-              : options,
-          }
-        : field.settings,
-    };
-  };
-  return (Array.isArray(forms) ? forms : []).map((form) =>
-    isRecord(form) && Array.isArray(form.fields)
-      ? {
-          ...form,
-          fields: form.fields.map((field) => (isRecord(field) ? repairField(field) : field)),
-        }
-      : form,
-  ) as Form[];
-}
-
-/** The biography reads `bio` as a text. */
-const repairMember = (record: User): User => ({
-  ...record,
-  bio: asText((record as unknown as Loose).bio),
-});
-
-// ---------------------------------------------------------------------------------------------
-
 // The controls of a card that open more of it: the whole description and its keywords, the
 // contributors' sheet, the case options.
 const CARD_OPENS = ['case-details-toggle', 'case-followers', 'case-header-more'];
@@ -312,6 +186,11 @@ type Renderer<T> = {
   arbitrary: fc.Arbitrary<T>;
   draw: (record: T) => ReactElement;
   opens?: readonly string[];
+  /**
+   * False for a renderer that still shows some text with the characters `visibleText` takes out:
+   * only the throws and leaked values are checked.
+   */
+  readsAsItIs?: boolean;
 };
 
 const renderer = <T,>(entry: Renderer<T>) => entry as Renderer<unknown>;
@@ -320,7 +199,7 @@ const renderers: [string, Renderer<unknown>][] = [
   [
     'the case card in a group list, with its sections and the group',
     renderer({
-      arbitrary: caseRecord.map(repairCase),
+      arbitrary: caseRecord,
       draw: (record) => (
         <CaseContainer caseData={record} selfId={7} actions={caseActions} isGroupScrene />
       ),
@@ -330,7 +209,7 @@ const renderers: [string, Renderer<unknown>][] = [
   [
     'the case card as the case scene, with its replies and their cards',
     renderer({
-      arbitrary: caseRecord.map(repairCase),
+      arbitrary: caseRecord,
       draw: (record) => (
         <CaseContainer caseData={record} selfId={null} actions={caseActions} isScene />
       ),
@@ -349,14 +228,14 @@ const renderers: [string, Renderer<unknown>][] = [
   [
     'the group row and its list item',
     renderer({
-      arbitrary: fc.tuple(group.map(repairGroup), fc.boolean()),
+      arbitrary: fc.tuple(group, fc.boolean()),
       draw: ([record, picked]) => <GroupRow group={record} picked={picked} onPress={noop} />,
     }),
   ],
   [
     'the video card',
     renderer({
-      arbitrary: media.map(repairMedia),
+      arbitrary: media,
       draw: (record) => <VideoCard media={record} onPlay={noop} />,
     }),
   ],
@@ -367,13 +246,16 @@ const renderers: [string, Renderer<unknown>][] = [
   [
     'the quiz form with every kind of field',
     renderer({
-      arbitrary: formList.map(repairForms),
+      arbitrary: formList,
       draw: (forms) => <QuizForm formList={forms} getFormDataPager={noop} />,
     }),
   ],
   [
     "the member scenes' header, figures, follow button and biography",
-    renderer({ arbitrary: member.map(repairMember), draw: (record) => <Profile user={record} /> }),
+    renderer({
+      arbitrary: member,
+      draw: (record) => <Profile user={record} />,
+    }),
   ],
 ];
 
@@ -381,7 +263,7 @@ describe('renderers given arbitrary records', () => {
   it.each(renderers)('draw %s without a throw or a leaked value', async (_, entry) => {
     await fc.assert(
       fc.asyncProperty(entry.arbitrary, async (record) => {
-        await drawAndRead(entry.draw(record), entry.opens ?? []);
+        await drawAndRead(entry.draw(record), entry.opens ?? [], entry.readsAsItIs ?? true);
       }),
       { numRuns: RUNS },
     );

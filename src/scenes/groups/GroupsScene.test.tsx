@@ -11,6 +11,7 @@ import {
   setGroupCases,
   setGroups,
   showLoading,
+  updateCheckedGroupCasesAt,
 } from '@/state/actions';
 import type { CaseRecord, Group, Identifier } from '@/state/records';
 import type { RecordedRequest, ScriptedAnswer } from '@/testing/fakeFetch';
@@ -121,6 +122,8 @@ async function stored(selected: Identifier | null, cases: CaseRecord[]) {
   await dispatch(setGroups(GROUPS));
   await dispatch(changeSelectedGroup(selected));
   await dispatch(setGroupCases(cases));
+  // As a page of the service stores them: with the time it came.
+  await dispatch(updateCheckedGroupCasesAt(new Date().toISOString()));
 }
 
 const list = () => screen.getByTestId('group-cases');
@@ -146,6 +149,7 @@ async function scrollToTop() {
   });
 }
 const emptyNotice = () => screen.queryByText(texts.emptyGroupViewCases);
+const retryLine = () => screen.queryByRole('button', { name: texts.couldNotLoad });
 const spinner = () => screen.queryByTestId('group-cases-loading');
 
 describe('the group cases tab', () => {
@@ -164,13 +168,14 @@ describe('the group cases tab', () => {
     expect(state().groups).toEqual(GROUPS);
     expect(spinner()).toBeNull();
 
-    // The picker selects the first group: its first page follows, the notice shows meanwhile.
+    // The picker selects the first group: its first page follows, under the spinner (the notice
+    // would say the group has no cases before the service has).
     const page = holdAnswers();
     await dispatch(changeSelectedGroup(101));
     expect(casesAsked()).toEqual(['101:1']);
     expect(state().caseGroups).toEqual([]);
-    expect(emptyNotice()).toBeOnTheScreen();
-    expect(spinner()).toBeNull();
+    expect(emptyNotice()).toBeNull();
+    expect(spinner()).toBeOnTheScreen();
     await act(async () => page.release());
     await settle();
     expect(await screen.findByText('Case 101-1-0')).toBeOnTheScreen();
@@ -274,6 +279,40 @@ describe('the group cases tab', () => {
     expect(loadFeedEvents()).toHaveLength(2);
   });
 
+  it('a failed first page offers to try again, not the notice, and the retry loads it', async () => {
+    env.fake.answerWith(() => ({ status: 500, body: { message: 'Server Error' } }));
+    await dispatch(setGroups(GROUPS));
+    await show();
+    await settle();
+    await dispatch(changeSelectedGroup(101));
+    await settle();
+    expect(casesAsked()).toEqual(['101:1']);
+    // The list was emptied for the group, and no page of it ever came.
+    expect(state().caseGroups).toEqual([]);
+    expect(state().checkedGroupsCasesAt).toBeNull();
+    expect(retryLine()).toBeOnTheScreen();
+    expect(emptyNotice()).toBeNull();
+
+    serve();
+    await fireEvent.press(retryLine()!);
+    await settle();
+    expect(casesAsked()).toEqual(['101:1', '101:1']);
+    expect(screen.getByText('Case 101-1-0')).toBeOnTheScreen();
+    expect(retryLine()).toBeNull();
+  });
+
+  it('on a restart loads an empty list that no page filled (its page had failed), and says so if it fails again', async () => {
+    env.fake.answerWith(() => ({ status: 500, body: { message: 'Server Error' } }));
+    await dispatch(setGroups(GROUPS));
+    await dispatch(changeSelectedGroup(101));
+    await dispatch(setGroupCases([]));
+    await show();
+    await settle();
+    expect(casesAsked()).toEqual(['101:1']);
+    expect(retryLine()).toBeOnTheScreen();
+    expect(emptyNotice()).toBeNull();
+  });
+
   it('records no usage event for a failed refresh, and keeps the list', async () => {
     env.fake.answerWith(() => ({ status: 500, body: { message: 'Server Error' } }));
     await stored(101, casesOf(101, 1));
@@ -298,7 +337,8 @@ describe('the group cases tab', () => {
     const held = holdAnswers();
     await dispatch(changeSelectedGroup(102));
     expect(state().caseGroups).toEqual([]);
-    expect(emptyNotice()).toBeOnTheScreen();
+    expect(emptyNotice()).toBeNull();
+    expect(spinner()).toBeOnTheScreen();
     expect(screen.queryByText('Case 101-1-0')).toBeNull();
     await act(async () => held.release());
     await settle();
@@ -374,6 +414,7 @@ describe('the group cases tab', () => {
     serve({ silent: ['102'] });
     await stored(101, casesOf(101, 1));
     await dispatch(setCheckGroupCases(false));
+    const storedAt = state().checkedGroupsCasesAt;
     await show();
     const held = holdAnswers();
     await start();
@@ -385,11 +426,13 @@ describe('the group cases tab', () => {
     expect(casesAsked()).toEqual([asked, '102:1']);
     expect(state().caseGroups).toEqual([]);
     expect(screen.queryByText(/^Case 101-/)).toBeNull();
-    expect(state().checkedGroupsCasesAt).toBeNull();
+    expect(state().checkedGroupsCasesAt).toBe(storedAt);
     expect(loadFeedEvents()).toEqual([]);
     expect(pullIndicator()).toBe(false);
     expect(screen.queryByLabelText('Loading more')).toBeNull();
-    expect(emptyNotice()).toBeOnTheScreen();
+    // The new group's page is still on its way.
+    expect(emptyNotice()).toBeNull();
+    expect(spinner()).toBeOnTheScreen();
   });
 
   it('leaves the due mark set when the page that would clear it comes for a former group', async () => {

@@ -2,7 +2,7 @@ import type { ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Button, PagedList, Text } from '@/components';
+import { Button, PagedList, PressableArea, Text } from '@/components';
 import { palette } from '@/config/palette';
 import { settings } from '@/config/settings';
 import { controlSizes, distances } from '@/config/spacing';
@@ -24,10 +24,29 @@ const noCasesPicture = require('@/assets/images/groups/cases/noCasesFeed.png');
 const EmptyGroupCases = memo(function EmptyGroupCases({
   look,
   onDiscover,
+  onRetry,
 }: {
   look: EmptyLook;
   onDiscover: () => void;
+  onRetry: () => void;
 }) {
+  if (look === 'retry') {
+    return (
+      <View style={styles.empty}>
+        <PressableArea
+          role="button"
+          label={texts.couldNotLoad}
+          onPress={onRetry}
+          style={styles.retry}
+          testID="group-cases-retry"
+        >
+          <Text variant="emptyListText" color="secondaryLabelColor" style={styles.centred}>
+            {texts.couldNotLoad}
+          </Text>
+        </PressableArea>
+      </View>
+    );
+  }
   if (look === 'spinner') {
     return (
       <View style={styles.empty}>
@@ -62,7 +81,7 @@ const EmptyGroupCases = memo(function EmptyGroupCases({
 
 /** The first group tab: the cases posted in the selected group, one card each, page by page. */
 export function GroupsScene() {
-  const { caseGroups, paging, look, openHome } = useGroupCases();
+  const { caseGroups, paging, look, retry, openHome } = useGroupCases();
   // One set of actions for every card, and the rows read nothing from the Store themselves.
   const actions = useCaseActions();
   const selfId = useSelfId();
@@ -71,8 +90,8 @@ export function GroupsScene() {
     [actions, selfId],
   );
   const empty = useMemo(
-    () => <EmptyGroupCases look={look} onDiscover={openHome} />,
-    [look, openHome],
+    () => <EmptyGroupCases look={look} onDiscover={openHome} onRetry={retry} />,
+    [look, openHome, retry],
   );
   return (
     <View style={styles.root} testID="group-cases-scene">
@@ -103,6 +122,10 @@ const styles = StyleSheet.create({
   notice: {
     gap: distances.groupEmptyGap,
     padding: distances.groupEmptyInset,
+  },
+  retry: {
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   picture: {
     width: controlSizes.groupEmptyPicture,

@@ -13,6 +13,7 @@ import {
   setGroupMedia,
   setGroups,
   showLoading,
+  updateCheckedGroupMediaAt,
 } from '@/state/actions';
 import type { Group, Identifier, Media } from '@/state/records';
 import type { RecordedRequest, ScriptedAnswer } from '@/testing/fakeFetch';
@@ -145,7 +146,12 @@ async function stored(selected: Identifier | null, media: Media[]) {
   await dispatch(changeSelectedGroup(selected));
   await dispatch(setGroupMedia(media));
   await dispatch(setCheckGroupMedia(false));
+  // As a page of the service stored them, on an earlier run.
+  await dispatch(updateCheckedGroupMediaAt(EARLIER_CHECK));
 }
+
+/** When the stored videos of `stored` came. */
+const EARLIER_CHECK = '2026-01-01T00:00:00.000Z';
 
 const list = () => screen.getByTestId('group-media');
 const pull = () => act(() => list().props.refreshControl.props.onRefresh());
@@ -264,6 +270,7 @@ describe('the group media tab', () => {
     await settle();
     expect(mediaAsked()).toEqual(['102:1']);
     expect(state().mediaGroups).toEqual(videosOf(102, 1));
+    expect(state().checkedGroupsMediaAt).not.toBe(EARLIER_CHECK);
     expect(state().checkedGroupsMediaAt).not.toBeNull();
     expect(pullIndicator()).toBe(false);
     expect(events('MobileLoadFeedEvent')).toHaveLength(1);
@@ -301,7 +308,7 @@ describe('the group media tab', () => {
     },
   ])(
     'keeps the former videos until the new group’s page arrives, and empties when it $outcome',
-    async ({ serveWith, after }) => {
+    async ({ outcome, serveWith, after }) => {
       serve(serveWith);
       await stored(101, videosOf(101, 1));
       await show();
@@ -314,7 +321,11 @@ describe('the group media tab', () => {
       await settle();
       expect(state().mediaGroups).toEqual(after());
       expect(screen.queryByText('Video 101-1-0')).toBeNull();
-      expect(emptyNotice() !== null).toBe(after().length === 0);
+      // A failed page says so and offers a retry; the notice would say the group has no videos.
+      expect(emptyNotice()).toBeNull();
+      expect(screen.queryByRole('button', { name: texts.couldNotLoad }) !== null).toBe(
+        outcome === 'fails',
+      );
       expect(events('MobileLoadFeedEvent')).toEqual([]);
       expect(groupsAsked()).toBe(0);
     },
@@ -384,7 +395,7 @@ describe('the group media tab', () => {
 
     expect(mediaAsked()).toEqual([asked, '102:1']);
     expect(state().mediaGroups).toEqual(former);
-    expect(state().checkedGroupsMediaAt).toBeNull();
+    expect(state().checkedGroupsMediaAt).toBe(EARLIER_CHECK);
     expect(events('MobileLoadFeedEvent')).toEqual([]);
     expect(pullIndicator()).toBe(false);
     expect(screen.queryByLabelText('Loading more')).toBeNull();

@@ -2,7 +2,7 @@ import type { ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { PagedList, Text } from '@/components';
+import { PagedList, PressableArea, Text } from '@/components';
 import { palette } from '@/config/palette';
 import { settings } from '@/config/settings';
 import { controlSizes, distances } from '@/config/spacing';
@@ -20,7 +20,30 @@ const END_REACHED_THRESHOLD = 0.1;
 const noMediaPicture = require('@/assets/images/groups/media/noMediaFeed.png');
 
 /** What fills the list area while there are no videos: the first fetch, or the notice. */
-const EmptyGroupMedia = memo(function EmptyGroupMedia({ look }: { look: EmptyLook }) {
+const EmptyGroupMedia = memo(function EmptyGroupMedia({
+  look,
+  onRetry,
+}: {
+  look: EmptyLook;
+  onRetry: () => void;
+}) {
+  if (look === 'retry') {
+    return (
+      <View style={styles.empty}>
+        <PressableArea
+          role="button"
+          label={texts.couldNotLoad}
+          onPress={onRetry}
+          style={styles.retry}
+          testID="group-media-retry"
+        >
+          <Text variant="emptyListText" color="secondaryLabelColor" style={styles.centred}>
+            {texts.couldNotLoad}
+          </Text>
+        </PressableArea>
+      </View>
+    );
+  }
   if (look === 'spinner') {
     return (
       <View style={styles.empty}>
@@ -51,13 +74,13 @@ const EmptyGroupMedia = memo(function EmptyGroupMedia({ look }: { look: EmptyLoo
 
 /** The second group tab: the videos of the selected group, page by page, and their player. */
 export function MediaScene() {
-  const { mediaGroups, paging, look, play, player } = useGroupMedia();
+  const { mediaGroups, paging, look, retry, play, player } = useGroupMedia();
   const fullscreen = player.state.fullscreen;
   const renderVideo = useCallback<ListRenderItem<Media>>(
     ({ item }) => <VideoCard media={item} onPlay={play} />,
     [play],
   );
-  const empty = useMemo(() => <EmptyGroupMedia look={look} />, [look]);
+  const empty = useMemo(() => <EmptyGroupMedia look={look} onRetry={retry} />, [look, retry]);
   return (
     <View style={styles.root} testID="group-media-scene">
       {player.videoProps ? <VideoPlayer {...player.videoProps} /> : null}
@@ -92,6 +115,10 @@ const styles = StyleSheet.create({
   notice: {
     gap: distances.groupEmptyGap,
     padding: distances.groupEmptyInset,
+  },
+  retry: {
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   picture: {
     width: controlSizes.groupEmptyPicture,

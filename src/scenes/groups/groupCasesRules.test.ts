@@ -18,15 +18,27 @@ const cases = (count: number) => Array.from({ length: count }, (_, i) => makeCas
 const groups = [makeGroup({ id: 101 })];
 
 describe('when the group cases reload by themselves', () => {
+  const at = '2026-03-04T10:00:00.000Z';
   it.each([
     { case: 'nothing stored', caseGroups: null, groups: null, check: null, reloads: true },
     { case: 'no groups stored', caseGroups: cases(2), groups: null, check: false, reloads: true },
     { case: 'no cases stored', caseGroups: null, groups, check: false, reloads: true },
     { case: 'both stored', caseGroups: cases(2), groups, check: false, reloads: false },
-    { case: 'an empty list stored', caseGroups: [], groups, check: null, reloads: false },
+    {
+      case: 'both stored, never dated',
+      caseGroups: cases(2),
+      groups,
+      check: false,
+      reloads: false,
+    },
+    { case: 'an empty list stored', caseGroups: [], groups, check: null, at, reloads: false },
+    // Emptied for a change of group whose page then failed: a restart must not call it empty.
+    { case: 'an empty list no page filled', caseGroups: [], groups, check: null, reloads: true },
     { case: 'both stored and due', caseGroups: cases(2), groups, check: true, reloads: true },
-  ])('$case: $reloads', ({ caseGroups, groups: stored, check, reloads }) => {
-    expect(reloadsByItself({ caseGroups, groups: stored, checkGroupCases: check })).toBe(reloads);
+  ])('$case: $reloads', ({ caseGroups, groups: stored, check, at: checkedAt = null, reloads }) => {
+    expect(reloadsByItself({ caseGroups, groups: stored, checkGroupCases: check, checkedAt })).toBe(
+      reloads,
+    );
   });
 });
 
@@ -142,5 +154,21 @@ describe('the empty list area', () => {
     { caseGroups: [], firstLoad: false, look: 'notice' },
   ])('list $caseGroups, first load $firstLoad: $look', ({ caseGroups, firstLoad, look }) => {
     expect(emptyLook({ caseGroups, firstLoad })).toBe(look);
+  });
+
+  // After a failed first page the notice would say that the group has no cases.
+  it.each([
+    { caseGroups: null, firstLoad: false },
+    { caseGroups: [], firstLoad: false },
+  ])('list $caseGroups after a failed first page: the line to try again', (shown) => {
+    expect(emptyLook({ ...shown, failed: true })).toBe('retry');
+  });
+
+  // A list emptied for another group shows the spinner while that group's page is on its way.
+  it.each([
+    { caseGroups: [], firstLoad: false },
+    { caseGroups: null, firstLoad: false },
+  ])('list $caseGroups while a first page is on its way: the spinner', (shown) => {
+    expect(emptyLook({ ...shown, loading: true })).toBe('spinner');
   });
 });

@@ -17,18 +17,24 @@ export const groupCaseKeyOf = (caseRecord: CaseRecord): string => String(caseRec
 /**
  * Whether the tab reloads by itself, on its first show and each time `checkGroupCases` changes:
  * when either list it needs is missing, or when the cases are marked as due. An empty list of
- * cases is a list, not a missing one.
+ * cases that a page of the service brought is a list, not a missing one; an empty list that no
+ * page ever filled (`checkedAt` unset: the list was emptied for a group whose page then failed)
+ * is missing, or a restart would show "No Cases found" for a group that has cases.
  */
 export function reloadsByItself({
   caseGroups,
   groups,
   checkGroupCases,
+  checkedAt,
 }: {
   caseGroups: readonly CaseRecord[] | null | undefined;
   groups: readonly Group[] | null | undefined;
   checkGroupCases: boolean | null | undefined;
+  /** When a first page of cases was last stored; unset while none ever was. */
+  checkedAt: string | null | undefined;
 }): boolean {
-  return caseGroups == null || groups == null || checkGroupCases === true;
+  if (caseGroups == null || groups == null || checkGroupCases === true) return true;
+  return caseGroups.length === 0 && !checkedAt;
 }
 
 /** Whether two selections name another group, compared by value (ids may come as texts). */
@@ -90,18 +96,28 @@ export function firstPageActions(
 }
 
 /** What fills the list area while there are no cases to show. */
-export type EmptyLook = 'spinner' | 'notice';
+export type EmptyLook = 'spinner' | 'notice' | 'retry';
 
 /**
  * The spinner only before any list has come (the list is missing and a fetch runs); a list just
- * emptied, e.g. by a change of group, shows the notice until its page arrives.
+ * emptied, e.g. by a change of group, shows the notice until its page arrives. Once the first
+ * page has failed (`failed`: the list's last refresh failed and none runs), the line to try again:
+ * the notice would say that the group has no cases.
  */
 export function emptyLook({
   caseGroups,
   firstLoad,
+  failed = false,
+  loading = false,
 }: {
   caseGroups: readonly CaseRecord[] | null | undefined;
   firstLoad: boolean;
+  failed?: boolean;
+  /** A first page of the list is on its way (the list's refresh runs). */
+  loading?: boolean;
 }): EmptyLook {
+  if (failed) return 'retry';
+  // While a page is on its way the notice would say there is nothing before the service has.
+  if (loading) return 'spinner';
   return caseGroups == null && firstLoad ? 'spinner' : 'notice';
 }

@@ -17,15 +17,20 @@ const videos = (count: number) => Array.from({ length: count }, (_, i) => makeMe
 const groups = [makeGroup({ id: 101 })];
 
 describe('when the group media reload by themselves', () => {
+  const at = '2026-03-04T10:00:00.000Z';
   it.each([
     { case: 'nothing stored', mediaGroups: null, groups: null, check: null, reloads: true },
     { case: 'no groups stored', mediaGroups: videos(2), groups: null, check: false, reloads: true },
     { case: 'no videos stored', mediaGroups: null, groups, check: false, reloads: true },
     { case: 'both stored', mediaGroups: videos(2), groups, check: false, reloads: false },
-    { case: 'an empty list stored', mediaGroups: [], groups, check: null, reloads: false },
+    { case: 'an empty list stored', mediaGroups: [], groups, check: null, at, reloads: false },
+    // Emptied for a change of group whose page then failed: a restart must not call it empty.
+    { case: 'an empty list no page filled', mediaGroups: [], groups, check: null, reloads: true },
     { case: 'both stored and due', mediaGroups: videos(2), groups, check: true, reloads: true },
-  ])('$case: $reloads', ({ mediaGroups, groups: stored, check, reloads }) => {
-    expect(reloadsByItself({ mediaGroups, groups: stored, checkGroupMedia: check })).toBe(reloads);
+  ])('$case: $reloads', ({ mediaGroups, groups: stored, check, at: checkedAt = null, reloads }) => {
+    expect(
+      reloadsByItself({ mediaGroups, groups: stored, checkGroupMedia: check, checkedAt }),
+    ).toBe(reloads);
   });
 });
 
@@ -98,6 +103,22 @@ describe('the empty list area', () => {
   ])('list $mediaGroups, loading $firstLoad: $look', ({ mediaGroups, firstLoad, look }) => {
     expect(emptyLook({ mediaGroups, firstLoad })).toBe(look);
   });
+
+  // After a failed first page the notice would say that the group has no videos.
+  it.each([
+    { mediaGroups: null, firstLoad: false },
+    { mediaGroups: [], firstLoad: false },
+  ])('list $mediaGroups after a failed first page: the line to try again', (shown) => {
+    expect(emptyLook({ ...shown, failed: true })).toBe('retry');
+  });
+
+  // A list emptied for another group shows the spinner while that group's page is on its way.
+  it.each([
+    { mediaGroups: [], firstLoad: false },
+    { mediaGroups: null, firstLoad: false },
+  ])('list $mediaGroups while a first page is on its way: the spinner', (shown) => {
+    expect(emptyLook({ ...shown, loading: true })).toBe('spinner');
+  });
 });
 
 describe('the video card', () => {
@@ -129,5 +150,34 @@ describe('the video card', () => {
     { username: undefined, handle: null },
   ])('shows the user name $username as $handle', ({ username, handle }) => {
     expect(authorHandle(username)).toBe(handle);
+  });
+});
+
+describe('the video card of a record with wrong-typed fields', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a record and a yes as names', { firstName: { a: 1 }, lastName: true }, ''],
+    ['null names', { firstName: null, lastName: 'Ruiz' }, 'Ruiz'],
+    ['a number as last name', { firstName: 'Ana', lastName: 7 }, 'Ana 7'],
+    ['hidden characters', { firstName: '\u202EanA', lastName: 'Ru\u200Biz' }, 'anA Ruiz'],
+  ])('names the author of %s "%s"', (_name, author, name) => {
+    expect(authorName(author as never)).toBe(name);
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['a record', { name: 'aruiz' }, null],
+    ['a list', ['aruiz'], null],
+    ['a number', 12, '@12'],
+    ['hidden characters', '\u2066ar\u200Buiz\u2069', '@aruiz'],
+    ['only hidden characters', '\u200B', null],
+  ])('shows a user name that is %s as %p', (_name, username, handle) => {
+    expect(authorHandle(username)).toBe(handle);
+  });
+
+  it.each<[string, unknown]>([
+    ['a number', 1_700_000_000_000],
+    ['a record', { at: '2026-01-01' }],
+    ['a list', []],
+  ])('dates a time that is %s with no line', (_name, createdAt) => {
+    expect(videoDateLine(createdAt)).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import relativeTime from 'dayjs/plugin/relativeTime';
 
 import { isLateAnswer } from '@/api/pagedList';
 import type { OperationResult } from '@/api/result';
+import { visibleText } from '@/scenes/shared/visibleText';
 import { addEvent, setCheckGroupMedia, setGroupMedia, type Action } from '@/state/actions';
 import type { Group, Media } from '@/state/records';
 
@@ -21,18 +22,24 @@ export const mediaKeyOf = (media: Media): string => String(media.id);
 /**
  * Whether the tab reloads by itself, on its first show and each time `checkGroupMedia` changes:
  * when either list it needs is missing, or when the videos are marked as due. An empty list of
- * videos is a list, not a missing one.
+ * videos that a page of the service brought is a list, not a missing one; an empty list that no
+ * page ever filled (`checkedAt` unset: emptied for a group whose page then failed) is missing, or
+ * a restart would show "No Media found" for a group that has videos.
  */
 export function reloadsByItself({
   mediaGroups,
   groups,
   checkGroupMedia,
+  checkedAt,
 }: {
   mediaGroups: readonly Media[] | null | undefined;
   groups: readonly Group[] | null | undefined;
   checkGroupMedia: boolean | null | undefined;
+  /** When a first page of videos was last stored; unset while none ever was. */
+  checkedAt: string | null | undefined;
 }): boolean {
-  return mediaGroups == null || groups == null || checkGroupMedia === true;
+  if (mediaGroups == null || groups == null || checkGroupMedia === true) return true;
+  return mediaGroups.length === 0 && !checkedAt;
 }
 
 /** Why a first page of videos was asked for. */
@@ -65,19 +72,28 @@ export function firstPageActions(
 }
 
 /** What fills the list area while there are no videos to show. */
-export type EmptyLook = 'spinner' | 'notice';
+export type EmptyLook = 'spinner' | 'notice' | 'retry';
 
 /**
  * The spinner only before any list has come (the list is missing and a fetch runs); an empty
- * list shows the notice.
+ * list shows the notice. Once the first page has failed (`failed`: the list's last refresh failed
+ * and none runs), the line to try again: the notice would say that the group has no videos.
  */
 export function emptyLook({
   mediaGroups,
   firstLoad,
+  failed = false,
+  loading = false,
 }: {
   mediaGroups: readonly Media[] | null | undefined;
   firstLoad: boolean;
+  failed?: boolean;
+  /** A first page of the list is on its way (the list's refresh runs). */
+  loading?: boolean;
 }): EmptyLook {
+  if (failed) return 'retry';
+  // While a page is on its way the notice would say there is nothing before the service has.
+  if (loading) return 'spinner';
   return mediaGroups == null && firstLoad ? 'spinner' : 'notice';
 }
 
@@ -85,21 +101,23 @@ export function emptyLook({
  * The date line of a video card: how long ago the video was posted ("6 hours ago"), measured
  * from `now`; null (no line) when the record carries no time or one that cannot be read.
  */
-export function videoDateLine(
-  createdAt: string | null | undefined,
-  now: number = Date.now(),
-): string | null {
-  if (!createdAt) return null;
+export function videoDateLine(createdAt: unknown, now: number = Date.now()): string | null {
+  // dayjs reads a number or a record as some time too: only the server's text is the date.
+  if (typeof createdAt !== 'string' || !createdAt) return null;
   const at = dayjs(createdAt);
   return at.isValid() ? at.from(dayjs(now)) : null;
 }
 
-/** The author's names joined by one space, either left out when missing. */
+/**
+ * The author's names as they read (see `visibleText`), joined by one space; either is left out
+ * when missing or not a text.
+ */
 export function authorName(author: Pick<Media['author'], 'firstName' | 'lastName'>): string {
-  return [author.firstName, author.lastName].filter(Boolean).join(' ');
+  return [visibleText(author.firstName), visibleText(author.lastName)].filter(Boolean).join(' ');
 }
 
-/** The author's user name as the card shows it, or null when the record has none. */
-export function authorHandle(username: string | null | undefined): string | null {
-  return username ? `@${username}` : null;
+/** The author's user name as the card shows it, or null when the record has none that reads. */
+export function authorHandle(username: unknown): string | null {
+  const shown = visibleText(username);
+  return shown ? `@${shown}` : null;
 }

@@ -31,6 +31,7 @@ import {
   selectGroupCases,
   selectGroups,
   selectCheckGroupCases,
+  selectCheckedGroupCasesAt,
   selectGroupSelected,
   selectIsLoading,
 } from '@/state/selectors';
@@ -42,6 +43,7 @@ const wantsReload = (state: RootState) =>
     caseGroups: selectGroupCases(state),
     groups: selectGroups(state),
     checkGroupCases: selectCheckGroupCases(state),
+    checkedAt: selectCheckedGroupCasesAt(state),
   });
 
 /**
@@ -160,5 +162,12 @@ export function useGroupCases() {
     [navigation],
   );
 
-  return { caseGroups, paging: listPaging, look: emptyLook({ caseGroups, firstLoad }), openHome };
+  const look = emptyLook({
+    caseGroups,
+    firstLoad,
+    failed: paging.refreshState === 'failed',
+    loading: paging.refreshState === 'running',
+  });
+  const retry = useCallback(() => refresh(), [refresh]);
+  return { caseGroups, paging: listPaging, look, retry, openHome };
 }

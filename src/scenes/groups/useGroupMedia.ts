@@ -20,6 +20,7 @@ import {
   selectGroupMedia,
   selectGroups,
   selectCheckGroupMedia,
+  selectCheckedGroupMediaAt,
   selectGroupSelected,
   selectIsLoading,
 } from '@/state/selectors';
@@ -31,6 +32,7 @@ const wantsReload = (state: RootState) =>
     mediaGroups: selectGroupMedia(state),
     groups: selectGroups(state),
     checkGroupMedia: selectCheckGroupMedia(state),
+    checkedAt: selectCheckedGroupMediaAt(state),
   });
 
 /**
@@ -160,10 +162,17 @@ export function useGroupMedia() {
     [dispatch, open],
   );
 
+  const retry = useCallback(() => refresh(), [refresh]);
   return {
     mediaGroups,
     paging: listPaging,
-    look: emptyLook({ mediaGroups, firstLoad }),
+    look: emptyLook({
+      mediaGroups,
+      firstLoad,
+      failed: paging.refreshState === 'failed',
+      loading: paging.refreshState === 'running',
+    }),
+    retry,
     play,
     player,
   };

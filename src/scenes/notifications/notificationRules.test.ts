@@ -319,3 +319,26 @@ describe('the reload decision', () => {
     expect(actions.every((a) => a.payload === false)).toBe(true);
   });
 });
+
+describe('notificationRowTexts of a record whose texts would read otherwise', () => {
+  it('gives the handle, the phrase and the title without hidden characters', () => {
+    const record = aboutCase({
+      author: { id: 5, username: '\u2066io\u200Bkafor\u2069', avatarUrl: '' },
+      text: 'replied to \u202Eruoy case',
+      originCase: { id: 1018, title: 'Knee \u202EIRM\uFEFF', links: { showUrl: SHOW_URL } },
+    });
+    expect(notificationRowTexts(record)).toMatchObject({
+      userFullName: '@iokafor',
+      typeText: 'replied to ruoy case',
+      caseName: 'Knee IRM',
+    });
+  });
+
+  it('has no handle and no title for texts of only hidden characters', () => {
+    const record = aboutCase({
+      author: { id: 5, username: '\u200B\u202E', avatarUrl: '' },
+      originCase: { id: 1018, title: '\u2066\u2069', links: { showUrl: SHOW_URL } },
+    });
+    expect(notificationRowTexts(record)).toMatchObject({ userFullName: '', caseName: null });
+  });
+});

@@ -2,6 +2,7 @@ import { decodeAddressSegment } from '@/api/cases';
 import type { PaletteName } from '@/config/palette';
 import { phrases } from '@/config/texts';
 import { timeSince } from '@/scenes/shared/timeSince';
+import { visibleText } from '@/scenes/shared/visibleText';
 import { setCheckNotifications, setHasNotifications } from '@/state/actions';
 import type { Identifier, NotificationOrigin, NotificationRecord } from '@/state/records';
 
@@ -105,14 +106,15 @@ export type NotificationRowTexts = {
 
 export function notificationRowTexts(notification: NotificationRecord): NotificationRowTexts {
   const origin = originOf(notification);
-  const username = nonEmpty(notification.author?.username);
+  // Names and texts as they read (see `visibleText`): the record keeps what it holds.
+  const username = nonEmpty(visibleText(notification.author?.username));
   return {
     isRead: isReadFlag(notification.read),
     isView: isViewedFlag(notification.view),
     userAvatarUrl: nonEmpty(notification.author?.avatarUrl),
     userFullName: username ? `@${username}` : '',
-    typeText: typeof notification.text === 'string' ? notification.text : '',
-    caseName: nonEmpty(origin?.title),
+    typeText: typeof notification.text === 'string' ? visibleText(notification.text) : '',
+    caseName: nonEmpty(visibleText(origin?.title)),
     caseImageUrl: nonEmpty(origin?.image?.data?.imageUrl),
     createdAt: notification.createdAt,
     opensCase: openPlan(notification).openCase !== null,

@@ -39,6 +39,7 @@ export function UserScene() {
       {member && header ? (
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
           <UserHeader
+            level={1}
             avatarUrl={header.avatarUrl}
             userName={header.userName}
             fullName={header.fullName}

@@ -33,6 +33,8 @@ describe('the details answer', () => {
     ['its data', { data: member }, member],
     ['none without data', {}, null],
     ['none for data that is no member', { data: 'member' }, null],
+    // The record checks repair a missing or null user name to an empty text.
+    ['none for a member without a user name', { data: { ...member, username: '' } }, null],
     ['none for no answer', null, null],
   ])('gives %s', (_case, answer, expected) => {
     expect(memberOfAnswer(answer)).toEqual(expected);
@@ -122,5 +124,30 @@ describe('what a failed load of a member tells', () => {
     [{ kind: 'not-sent' }, 'final'],
   ] as const)('%j: %s', (failure, outcome) => {
     expect(loadFailureOf({ message: '', ...failure })).toBe(outcome);
+  });
+});
+
+describe('the header texts of a record whose texts would read otherwise', () => {
+  it('show every field without hidden characters', () => {
+    const member = makeMember({
+      username: 'dm\u200B',
+      name: '\u202Eanad',
+      surname: 'Mo\u2066reau\u2069',
+      academicDegree: 'MD\uFEFF',
+      hospitals: [{ name: 'North \u202Ecinilc' }],
+    });
+    expect(headerTexts(member)).toMatchObject({
+      userName: '@dm',
+      fullName: 'anad Moreau',
+      subtitle: 'MD',
+      hospitals: 'North cinilc',
+    });
+  });
+
+  it('name the page by the user name as it reads', () => {
+    expect(memberTitle(null, '\u202Emd')).toBe('@md');
+    expect(memberTitle(makeMember({ name: '', surname: '', username: 'd\u200Bm' }), null)).toBe(
+      '@dm',
+    );
   });
 });

@@ -1,4 +1,5 @@
 import type { RequestFailure } from '@/api/result';
+import { visibleText } from '@/scenes/shared/visibleText';
 import type { Hospital, User } from '@/state/records';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -19,10 +20,13 @@ export function usernameToShow(params: unknown): string | null {
   );
 }
 
-/** The member record of a details answer, when it holds one. */
+/**
+ * The member record of a details answer, when it holds one. A record without a user name is none:
+ * stored as the own member, it would leave the profile nameless and unable to refresh again.
+ */
 export function memberOfAnswer(answer: unknown): User | null {
   if (!isRecord(answer) || !isRecord(answer.data)) return null;
-  return typeof answer.data.username === 'string' ? (answer.data as User) : null;
+  return nonEmptyText(answer.data.username) !== null ? (answer.data as User) : null;
 }
 
 /** What the profile header shows of a member. */
@@ -37,16 +41,22 @@ export type HeaderTexts = {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** The header texts of a member record (the own profile's or another member's). */
+/** A text of the record as it reads (see `visibleText`); anything but a text is empty. */
+const shownText = (value: unknown): string => (typeof value === 'string' ? visibleText(value) : '');
+
+/**
+ * The header texts of a member record (the own profile's or another member's), each as it reads
+ * (see `visibleText`).
+ */
 export function headerTexts(member: Partial<User>): HeaderTexts {
   const hospitals: unknown[] = Array.isArray(member.hospitals) ? member.hospitals : [];
   return {
     avatarUrl: text(member.avatarUrl),
-    userName: `@${text(member.username)}`,
-    fullName: `${text(member.name)} ${text(member.surname)}`,
-    subtitle: text(member.academicDegree),
+    userName: `@${shownText(member.username)}`,
+    fullName: `${shownText(member.name)} ${shownText(member.surname)}`,
+    subtitle: shownText(member.academicDegree),
     hospitals: hospitals
-      .map((hospital) => (isRecord(hospital) ? text((hospital as Hospital).name) : ''))
+      .map((hospital) => (isRecord(hospital) ? shownText((hospital as Hospital).name) : ''))
       .filter((name) => name.length > 0)
       .join('\n'),
   };
@@ -71,7 +81,7 @@ export function backTargetHeight(notched: boolean): number {
 export function memberTitle(member: Partial<User> | null, username: string | null): string | null {
   const fullName = member ? headerTexts(member).fullName.trim() : '';
   if (fullName !== '') return fullName;
-  const shownName = (member ? text(member.username) : '') || username || '';
+  const shownName = (member ? shownText(member.username) : '') || visibleText(username);
   return shownName !== '' ? `@${shownName}` : null;
 }
 

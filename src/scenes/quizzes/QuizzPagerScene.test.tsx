@@ -466,6 +466,28 @@ describe('the quiz it was opened for', () => {
   });
 });
 
+describe('a quiz whose texts would read otherwise than they are', () => {
+  it('shows the title, the picture name and the instructions without hidden characters', async () => {
+    serve();
+    await show({
+      title: 'Chest \u202Eseicnegreme\u200B',
+      instructions: '<p>Open http://127.0.0.1:4000/files/\u202Egpj.exe</p>',
+      image: { href: 'x' } as never,
+    });
+
+    expect(screen.getByText('Chest seicnegreme')).toBeOnTheScreen();
+    expect(screen.getByText('Open http://127.0.0.1:4000/files/gpj.exe')).toBeOnTheScreen();
+    expect(screen.queryByText(/\u202E|\u200B/)).toBeNull();
+  });
+
+  it('a title that is no text shows none', async () => {
+    serve({ cases: [] });
+    await show({ title: { en: 'Chest' } as never });
+    await press('START QUIZ');
+    expect(screen.queryByText(/object/)).toBeNull();
+  });
+});
+
 /** Holds back the answers of the requests whose address matches, until released. */
 function holdWhere(match: (url: string) => boolean) {
   const before = globalThis.fetch;

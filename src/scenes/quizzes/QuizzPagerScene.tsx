@@ -17,6 +17,7 @@ import { caseKey, pagerText } from '@/scenes/quizzes/pagerRules';
 import { pagerSizes } from '@/scenes/quizzes/pagerSizes';
 import { useQuizzPager, type QuizzPager } from '@/scenes/quizzes/useQuizzPager';
 import { CaseCarousel } from '@/scenes/shared/components/CaseCarousel';
+import { visibleText } from '@/scenes/shared/visibleText';
 import type { CaseImage, Form, QuizCase, QuizCaseData } from '@/state/records';
 
 const NO_IMAGES: readonly CaseImage[] = [];
@@ -39,7 +40,7 @@ function Instructions({
         <Picture
           source={{ uri: image }}
           contentFit="cover"
-          accessibilityLabel={phrases.quizPictureOf(title)}
+          accessibilityLabel={phrases.quizPictureOf(visibleText(title))}
           style={square}
           testID="quiz-picture"
         />
@@ -51,7 +52,7 @@ function Instructions({
           {texts.quizInstructions}
         </Text>
         <Text variant="caseText" style={styles.paragraph}>
-          {pagerText(instructions)}
+          {visibleText(pagerText(instructions))}
         </Text>
       </View>
     </View>
@@ -90,7 +91,7 @@ const CasePage = memo(function CasePage({
           {texts.quizCaseDetails}
         </Text>
         <Text variant="caseText" style={styles.paragraph}>
-          {pagerText(caseData.details)}
+          {visibleText(pagerText(caseData.details))}
         </Text>
         {/* Keyed by the quiz case: every case starts a fresh answer list. */}
         <QuizForm key={key} formList={forms} getFormDataPager={report} />
@@ -114,7 +115,7 @@ export function QuizzPagerScene() {
           <StepsProgressBar currentStep={position.step + 1} steps={cases.length} />
         ) : (
           <Text variant="heading" numberOfLines={2} style={styles.title} accessibilityRole="header">
-            {params.title}
+            {visibleText(params.title)}
           </Text>
         )}
         <CloseButton pressAction={pager.closeQuizz} accessibilityLabel={labels.closeQuiz} />

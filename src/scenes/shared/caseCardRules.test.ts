@@ -10,6 +10,7 @@ import {
   followCaseStep,
   followMemberLabel,
   firstStudyUid,
+  fullName,
   headerTexts,
   memberToOpen,
   reviewModeEvent,
@@ -36,6 +37,16 @@ describe('the header texts', () => {
     const texts = headerTexts(makeUserSummary({ name, surname: 'Abernathy-Okonkwo-Lim' }), false);
     expect(texts.name).toBe(`${name} Abernathy-Okonkwo-Li`);
     expect(texts.name).toHaveLength(25);
+  });
+
+  it.each([
+    // The cut falls inside the picture: its first half goes.
+    ['Abernathy-Okonkwo-Limbo', 'Abernathy-Okonkwo-Limbo '],
+    // The cut falls after the joiner that follows the first picture: the joiner goes.
+    ['Abernathy-Okonkwo-Lim', 'Abernathy-Okonkwo-Lim 🧑'],
+  ])('cuts "%s" and a pair of people joined to "%s", never inside a character', (name, cut) => {
+    const texts = headerTexts(makeUserSummary({ name, surname: '🧑\u200D🤝\u200D🧑' }), false);
+    expect(texts.name).toBe(cut);
   });
 
   it.each([
@@ -220,5 +231,75 @@ describe('the web addresses of the card', () => {
           }
         : null,
     );
+  });
+});
+
+describe('the header of an author record with wrong-typed fields', () => {
+  it.each<[string, unknown, Partial<ReturnType<typeof headerTexts>>]>([
+    [
+      'a text in place of the author',
+      'dana',
+      { name: 'Anonymous', username: null, followLink: null },
+    ],
+    ['a number in place of the author', 41, { name: 'Anonymous', username: null }],
+    ['a list in place of the author', [], { name: 'Anonymous', username: null }],
+    [
+      'a missing user name',
+      { name: 'Dana', surname: 'Moreau' },
+      { name: 'Dana Moreau', username: null },
+    ],
+    [
+      'a null surname',
+      { name: 'Dana', surname: null, username: 'dm' },
+      { name: 'Dana', username: '@dm' },
+    ],
+    [
+      'a record as name',
+      { name: {}, surname: 'Moreau', username: {} },
+      { name: 'Moreau', username: null },
+    ],
+    ['no names at all', { id: 3 }, { name: '', username: null, followLink: 'Follow' }],
+    [
+      'a number as user name',
+      { name: 'Dana', surname: 'Moreau', username: 12 },
+      { username: '@12' },
+    ],
+    [
+      'a following mark that is no yes',
+      { name: 'Dana', following: 'yes' },
+      { followLink: 'Follow' },
+    ],
+    [
+      'hidden characters in the names',
+      { name: '\u202EanaD', surname: 'Mo\u200Breau', username: '\u2066dm\u2069' },
+      { name: 'anaD Moreau', username: '@dm' },
+    ],
+  ])('%s', (_name, author, shown) => {
+    expect(headerTexts(author as never, false)).toMatchObject(shown);
+  });
+
+  it('the follow and profile names carry no "null", "undefined" or record', () => {
+    const author = { name: 'Dana', surname: null, username: undefined } as never;
+    const shown = headerTexts(author, false);
+    expect(followMemberLabel(false, fullName(author))).toBe('Follow Dana');
+    expect(authorControlLabel(shown)).toBe('Dana, open the profile');
+  });
+
+  it('follows no author that is a text', () => {
+    expect(followAuthorStep(makeCase({ author: 'dana' as never }))).toBeNull();
+  });
+
+  it('agrees in a copy whose replies hold entries that are no replies', () => {
+    const reply = makeReply({
+      id: 5,
+      diagnosis: { details: 'PE', confidenceLevel: 2, agree: false },
+    });
+    const copy = makeCase({ replies: [null, 'x', reply] as never });
+    expect(agreeStep(copy, reply)?.copy.replies).toEqual([
+      null,
+      'x',
+      { ...reply, diagnosis: { ...reply.diagnosis, agree: true } },
+    ]);
+    expect(agreeStep(makeCase({ replies: {} as never }), reply)?.copy.replies).toEqual([]);
   });
 });

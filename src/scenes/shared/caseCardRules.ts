@@ -2,27 +2,44 @@ import type { ViewerUrlAnswer } from '@/api/cases';
 import type { EventKey } from '@/config/settings';
 import { labels, phrases, texts } from '@/config/texts';
 import { followMemberStep, isSelf } from '@/scenes/shared/followRules';
+import { visibleText } from '@/scenes/shared/visibleText';
 import { logOnAddress, reviewModeViewerData, type ViewerData } from '@/scenes/shared/webLinkRules';
 import type { CaseRecord, Reply, StudyReference, UserSummary } from '@/state/records';
 
 /** The header shows at most this many characters (UTF-16 code units) of the author's name. */
 export const AUTHOR_NAME_LENGTH = 25;
 
+const isRecord = (value: unknown): boolean =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 /**
  * The member the header speaks of: the author, unless the case is anonymous or has none. Only
  * then does the header show a name, a user name and a follow link, and only then does it open
- * anyone's profile.
+ * anyone's profile. An author that is not a member record (a text, a number) is none.
  */
 export function shownAuthor(
   author: UserSummary | null | undefined,
   isAnonymous: boolean | undefined,
 ): UserSummary | null {
-  return isAnonymous || !author ? null : author;
+  return isAnonymous || !isRecord(author) ? null : (author as UserSummary);
 }
 
-/** "Dana Moreau", the author's name and surname, whole. */
+/**
+ * "Dana Moreau", the author's name and surname, whole, as they read (see `visibleText`). A name
+ * that is missing or not a text is left out with its space.
+ */
 export function fullName(member: Pick<UserSummary, 'name' | 'surname'>): string {
-  return `${member.name ?? ''} ${member.surname ?? ''}`;
+  return [visibleText(member.name), visibleText(member.surname)].filter(Boolean).join(' ');
+}
+
+/**
+ * The name cut to its first 25 code units. A cut inside a character drawn with two units leaves
+ * half of it, which draws as a broken mark: that half goes, and with it a joiner left dangling at
+ * the end (see `visibleText`).
+ */
+function cutName(name: string): string {
+  if (name.length <= AUTHOR_NAME_LENGTH) return name;
+  return visibleText(name.slice(0, AUTHOR_NAME_LENGTH).replace(/[\uD800-\uDBFF]$/, ''));
 }
 
 export type HeaderTexts = {
@@ -45,10 +62,15 @@ export function headerTexts(
 ): HeaderTexts {
   const member = shownAuthor(author, isAnonymous);
   if (!member) return { name: texts.anonymous, username: null, followLink: null };
+  const username = visibleText(member.username);
   return {
-    name: fullName(member).slice(0, AUTHOR_NAME_LENGTH),
-    username: `@${member.username}`,
-    followLink: isSelf(member, selfId) ? null : member.following ? texts.following : texts.follow,
+    name: cutName(fullName(member)),
+    username: username ? `@${username}` : null,
+    followLink: isSelf(member, selfId)
+      ? null
+      : member.following === true
+        ? texts.following
+        : texts.follow,
   };
 }
 
@@ -57,7 +79,7 @@ export function headerTexts(
 
 /** "Dana Moreau @dmoreau, open the profile": the author control of the header. */
 export function authorControlLabel({ name, username }: Pick<HeaderTexts, 'name' | 'username'>) {
-  return phrases.openTheProfile(username ? `${name} ${username}` : name);
+  return phrases.openTheProfile([name, username].filter(Boolean).join(' '));
 }
 
 /** "Follow Dana Moreau", or "Stop following Dana Moreau" beside the word "Following". */
@@ -163,8 +185,8 @@ export type AgreeStep = {
 export function agreeStep(copy: CaseRecord, reply: Reply): AgreeStep | null {
   if (!reply.diagnosis) return null;
   const withdraw = reply.diagnosis.agree === true;
-  const replies = (copy.replies ?? []).map((entry) =>
-    entry.id === reply.id && entry.diagnosis
+  const replies = (Array.isArray(copy.replies) ? copy.replies : []).map((entry) =>
+    isRecord(entry) && entry.id === reply.id && entry.diagnosis && isRecord(entry.diagnosis)
       ? { ...entry, diagnosis: { ...entry.diagnosis, agree: !withdraw } }
       : entry,
   );

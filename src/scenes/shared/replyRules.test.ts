@@ -43,6 +43,48 @@ describe('replyText', () => {
   });
 });
 
+describe('replyText of a record with a wrong-typed text', () => {
+  it.each<[string, unknown]>([
+    ['a number', 5],
+    ['a record', { html: '<p>x</p>' }],
+    ['a list', ['<p>x</p>']],
+    ['a yes', true],
+  ])('of %s is empty', (_, html) => {
+    expect(replyText(html)).toBe('');
+  });
+
+  it.each([
+    [
+      'an override',
+      '<p>See http://127.0.0.1:4000/files/\u202Egpj.exe</p>',
+      'See http://127.0.0.1:4000/files/gpj.exe',
+    ],
+    [
+      'an override written as a reference',
+      'www.example.org/&#x202E;fdp.exe',
+      'www.example.org/fdp.exe',
+    ],
+    ['zero-width characters', 'www.exa\u200Bmple.org', 'www.example.org'],
+    ['an isolate around a word', '\u2067מקרה\u2069 12', 'מקרה 12'],
+    ['a health worker emoji keeps its joiner', '👩\u200D⚕️ on call', '👩\u200D⚕️ on call'],
+  ])('%s is taken out, so the text reads as it is', (_, html, shown) => {
+    expect(replyText(html)).toBe(shown);
+  });
+
+  it('a link shows, and opens, the address as it reads', () => {
+    const text = replyText('<p>http://127.0.0.1:4000/files/\u202Egpj.exe</p>');
+    const [link] = linkedSegments(
+      text,
+      parsedReplyObjects(() => {}),
+    );
+    expect(link).toMatchObject({
+      kind: 'link',
+      text: 'http://127.0.0.1:4000/files/gpj.exe',
+      value: 'http://127.0.0.1:4000/files/gpj.exe',
+    });
+  });
+});
+
 describe('repliesHeading and confidence texts', () => {
   it.each([
     [1, '1 REPLY'],

@@ -2,6 +2,7 @@ import { LinkifyIt } from 'linkify-it';
 
 import type { PaletteName } from '@/config/palette';
 import { texts } from '@/config/texts';
+import { visibleText } from '@/scenes/shared/visibleText';
 
 const LINE_BREAK_TAG = /<br\s*\/?>/gi;
 const ANY_TAG = /<[^>]*>/g;
@@ -26,21 +27,25 @@ function entityText(whole: string, name?: string, decimal?: string, hex?: string
 /**
  * The plain text of a comment, diagnosis or follow-up: each "<p>" and each "<br>" starts a line,
  * every other tag goes, character references read as their characters, and the ends are trimmed.
- * An absent text gives an empty one; an empty result means the text counts as absent.
+ * An absent text, and anything that is not a text, gives an empty one; an empty result means the
+ * text counts as absent.
  *
  * The service escapes "&", "<" and ">" in what members write, and the reply box sends line breaks
  * as "<br>": without both, a reply would not read back as it was typed. References are read in
- * one pass after the tags have gone, so "&amp;lt;" reads "&lt;" and no text becomes a tag.
+ * one pass after the tags have gone, so "&amp;lt;" reads "&lt;" and no text becomes a tag. Then
+ * the characters that would make the text read otherwise than it is go (see `visibleText`), those
+ * written as references too, so that the address a link shows is the one it opens.
  */
-export function replyText(html: string | null | undefined): string {
-  if (html == null) return '';
-  return html
-    .split('<p>')
-    .join('\n')
-    .replace(LINE_BREAK_TAG, '\n')
-    .replace(ANY_TAG, '')
-    .replace(ENTITY, entityText)
-    .trim();
+export function replyText(html: unknown): string {
+  if (typeof html !== 'string') return '';
+  return visibleText(
+    html
+      .split('<p>')
+      .join('\n')
+      .replace(LINE_BREAK_TAG, '\n')
+      .replace(ANY_TAG, '')
+      .replace(ENTITY, entityText),
+  ).trim();
 }
 
 /** How sure a replier is of a diagnosis, by confidence level. */

@@ -186,3 +186,60 @@ describe('texts', () => {
     expect(activityText(lastActivity, now)).toBe(expected);
   });
 });
+
+describe('a case record with wrong-typed contributors and keywords', () => {
+  const dana = makeUserSummary({ id: 4, name: 'Dana' });
+  const ana = makeUserSummary({ id: 2, name: 'Ana' });
+
+  it.each<[string, unknown, number[]]>([
+    ['a record in place of the list', {}, []],
+    ['a number in place of the list', 5, []],
+    ['a text in place of the list', 'dana', []],
+    ['null', null, []],
+    ['entries that are no members', [null, dana, 'x', 3, [], true, ana, dana], [2, 4]],
+  ])('%s: the members kept are %p', (_name, followers, ids) => {
+    expect(followersList(followers).map((member) => member.id)).toEqual(ids);
+  });
+
+  it('orders ids that are no numbers after the others, in the order they came', () => {
+    const odd = (id: unknown) => makeUserSummary({ id: id as number });
+    const list = followersList([odd('b'), odd(9), odd(null), odd(1), odd('b')]);
+    expect(list.map((member) => member.id)).toEqual([1, 9, 'b', null]);
+  });
+
+  it('a contributors line of no list at all is none', () => {
+    expect(contributorsLine(5)).toBeNull();
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['a text in place of the list', 'neuro', []],
+    ['a record in place of the list', { 0: 'chest' }, []],
+    ['null, a record, a list and a yes', [null, {}, [], true, 'chest'], ['#chest']],
+    ['an empty keyword', ['', 'ct'], ['#ct']],
+    ['a number', [12], ['#12']],
+    ['hidden characters', ['\u202Egpj\u200B', '\u2067aorta\u2069'], ['#gpj', '#aorta']],
+  ])('keywords of %s show %p', (_name, tags, shown) => {
+    expect(keywordTexts(tags)).toEqual(shown);
+  });
+
+  it.each([
+    [{ name: 'Ana', surname: 'Ruiz', username: '' }, 'Ana Ruiz, open the profile'],
+    [{ name: null, surname: 'Ruiz', username: 'aruiz' }, 'Ruiz @aruiz, open the profile'],
+    [{ name: {}, surname: undefined, username: 7 }, '@7, open the profile'],
+    [
+      { name: '\u202EanA', surname: 'Ruiz', username: 'a\u200Bruiz' },
+      'anA Ruiz @aruiz, open the profile',
+    ],
+  ])('the sheet row of %o is named %s', (names, label) => {
+    expect(contributorLabel(names as never)).toBe(label);
+  });
+
+  it('the line names the featured member as the name reads', () => {
+    const line = { featured: makeUserSummary({ name: '\u202Eana' }), othersText: '' };
+    expect(contributorsLineText(line)).toBe('Contributions from ana');
+  });
+
+  it('an activity that is a text in place of its record has no line', () => {
+    expect(activityText('2026-01-01T00:00:00Z' as never)).toBeNull();
+  });
+});

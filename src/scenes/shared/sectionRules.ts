@@ -1,6 +1,7 @@
 import { phrases } from '@/config/texts';
 import { replyText } from '@/scenes/shared/replyRules';
 import { timeSince } from '@/scenes/shared/timeSince';
+import { visibleText } from '@/scenes/shared/visibleText';
 import type { UserSummary } from '@/state/records';
 
 /**
@@ -9,13 +10,18 @@ import type { UserSummary } from '@/state/records';
  * trimmed); then the editor's escapes of "#" and "_" are dropped, so that "\#chest" reads, and
  * colours, as the keyword "#chest". No other backslash escape is dropped.
  */
-export function descriptionText(details: string | null | undefined): string {
+export function descriptionText(details: unknown): string {
   return replyText(details).replace(/\\([#_])/g, '$1');
 }
 
-/** The keywords of a case as they are shown: "#" in front of each. */
-export function keywordTexts(tags: readonly string[] | null | undefined): string[] {
-  return (tags ?? []).map((tag) => `#${tag}`);
+/**
+ * The keywords of a case as they are shown: "#" in front of each. Only texts (and numbers, as
+ * their digits) are keywords: anything else in the list, an empty keyword, and a list that is
+ * none, show nothing.
+ */
+export function keywordTexts(tags: unknown): string[] {
+  if (!Array.isArray(tags)) return [];
+  return tags.map(visibleText).flatMap((tag) => (tag ? [`#${tag}`] : []));
 }
 
 /** At most this many keyword chips stand in one row of the grid. */
@@ -44,19 +50,31 @@ export function collapsedPreview(description: string): string | null {
   return `${description.slice(0, PREVIEW_LENGTH)}...`;
 }
 
+const isMember = (entry: unknown): entry is UserSummary =>
+  typeof entry === 'object' && entry !== null && !Array.isArray(entry);
+
+const numericId = (member: UserSummary) =>
+  typeof member.id === 'number' && Number.isFinite(member.id);
+
 /**
  * The contributors as the card lists them: of several entries for one member only the first
- * stays, then they are ordered by id, smallest first.
+ * stays, then they are ordered by id, smallest first (an id that is not a number after them, in
+ * the order they came). Entries that are not member records, and a list that is none, are left
+ * out: the card draws this outside any section's fault boundary.
  */
-export function followersList(followers: readonly UserSummary[] | null | undefined): UserSummary[] {
-  const seen = new Set<number>();
+export function followersList(followers: unknown): UserSummary[] {
+  if (!Array.isArray(followers)) return [];
+  const seen = new Set<unknown>();
   const unique: UserSummary[] = [];
-  for (const follower of followers ?? []) {
-    if (seen.has(follower.id)) continue;
+  for (const follower of followers) {
+    if (!isMember(follower) || seen.has(follower.id)) continue;
     seen.add(follower.id);
     unique.push(follower);
   }
-  return unique.sort((a, b) => a.id - b.id);
+  return unique.sort((a, b) => {
+    if (numericId(a) && numericId(b)) return a.id - b.id;
+    return Number(numericId(b)) - Number(numericId(a));
+  });
 }
 
 export type ContributorsLine = {
@@ -80,9 +98,7 @@ export function othersText(count: number): string {
  * here (harmless on an already prepared list), so a member who appears twice is never counted
  * as one of the others.
  */
-export function contributorsLine(
-  followers: readonly UserSummary[] | null | undefined,
-): ContributorsLine | null {
+export function contributorsLine(followers: unknown): ContributorsLine | null {
   const members = followersList(followers);
   if (members.length === 0) return null;
   const featured = members.find((member) => member.following === true) ?? members[0];
@@ -99,7 +115,7 @@ export function contributorsLine(
 export function contributorsLineText(
   line: Pick<ContributorsLine, 'featured' | 'othersText'>,
 ): string {
-  return phrases.contributionsFrom(line.featured.name, line.othersText);
+  return phrases.contributionsFrom(visibleText(line.featured.name), line.othersText);
 }
 
 // Accessible names start with the words the control shows, then say what it does.
@@ -109,9 +125,14 @@ export function contributorsLineLabel(line: Pick<ContributorsLine, 'featured' | 
   return phrases.showTheContributors(contributorsLineText(line));
 }
 
-/** "Ana Ruiz @aruiz, open the profile": a row of the contributors sheet. */
+/**
+ * "Ana Ruiz @aruiz, open the profile": a row of the contributors sheet. A name that is missing
+ * (or not a text) is left out, and so is the "@" of a missing user name.
+ */
 export function contributorLabel(member: Pick<UserSummary, 'name' | 'surname' | 'username'>) {
-  return phrases.openTheProfile(`${member.name} ${member.surname} @${member.username}`);
+  const username = visibleText(member.username);
+  const parts = [visibleText(member.name), visibleText(member.surname), username && `@${username}`];
+  return phrases.openTheProfile(parts.filter(Boolean).join(' '));
 }
 
 /** The text of the button that opens the case at its replies: "View all 12 replies". */
@@ -127,8 +148,9 @@ export function activityText(
   lastActivity: { at?: string | null } | null | undefined,
   now: number = Date.now(),
 ): string | null {
-  const at = lastActivity?.at;
-  if (!at) return null;
+  // A text in place of the record has an `at` of its own: the method of every text.
+  const at = typeof lastActivity === 'object' ? lastActivity?.at : null;
+  if (typeof at !== 'string' || !at) return null;
   const since = timeSince(at, now);
   if (!since) return null;
   return phrases.activityLine(since);

@@ -5,6 +5,7 @@ import { Text } from '@/components/Text';
 import { controlSizes, distances } from '@/config/spacing';
 import { phrases } from '@/config/texts';
 import { Picture } from '@/platform/Picture';
+import { visibleText } from '@/scenes/shared/visibleText';
 import type { Group } from '@/state/records';
 
 // The picture shown for a group without one.
@@ -14,9 +15,18 @@ export type GroupListItemProps = {
   group: Pick<Group, 'name' | 'avatar' | 'members_count'>;
 };
 
+/** The members line: none for a count that is missing or not a count. */
+function membersLine(count: unknown): string | null {
+  return typeof count === 'number' && Number.isInteger(count) && count >= 0
+    ? phrases.membersCount(count)
+    : null;
+}
+
 /** One group in the picker's list: its picture, its name and how many members it has. */
 export const GroupListItem = memo(function GroupListItem({ group }: GroupListItemProps) {
-  const url = group.avatar?.url;
+  const avatarUrl = group.avatar?.url;
+  const url = typeof avatarUrl === 'string' ? avatarUrl : '';
+  const members = membersLine(group.members_count);
   return (
     <View style={styles.item}>
       <Picture
@@ -30,11 +40,13 @@ export const GroupListItem = memo(function GroupListItem({ group }: GroupListIte
       />
       <View style={styles.names}>
         <Text variant="groupRowName" color="white" numberOfLines={1}>
-          {group.name}
+          {visibleText(group.name)}
         </Text>
-        <Text variant="groupRowMembers" color="gray500" numberOfLines={1}>
-          {phrases.membersCount(group.members_count)}
-        </Text>
+        {members ? (
+          <Text variant="groupRowMembers" color="gray500" numberOfLines={1}>
+            {members}
+          </Text>
+        ) : null}
       </View>
     </View>
   );

@@ -195,6 +195,24 @@ describe('HeadingPicker', () => {
     expect(state().groups?.every((group) => !('selected' in group))).toBe(true);
   });
 
+  it('draws group records with wrong-typed names, counts and pictures as they read', async () => {
+    const broken = [
+      { id: 101, name: '\u202EGroup\u200B 101', members_count: null, avatar: { url: {} } },
+      { id: 102, name: { en: 'Group' }, avatar: 'pic' },
+      { id: 103, name: 'Group 103', members_count: 7, avatar: null },
+    ] as unknown as Group[];
+    await show(broken);
+    expect(within(title()).getByText('Group 101', { exact: true })).toBeTruthy();
+    expect(title().props.accessibilityLabel).toBe('Group 101, choose a group');
+    await unfold();
+    expect(within(row(101)).queryByText(/members/)).toBeNull();
+    expect(within(row(102)).queryByText(/members|object/)).toBeNull();
+    expect(within(row(103)).getByText('7 members')).toBeTruthy();
+    await pressRow(102);
+    expect(title().props.accessibilityLabel).toBe('Choose a group');
+    expect(within(title()).queryByText(/object/)).toBeNull();
+  });
+
   it('deselects on the first press on the filled row after a fresh list', async () => {
     env.fake.answer({ status: 200, body: { data: groupsOf(3) } });
     await show(null);

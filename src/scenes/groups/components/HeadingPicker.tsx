@@ -7,10 +7,11 @@ import { PressableArea } from '@/components/Pressable';
 import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
 import { controlSizes, distances } from '@/config/spacing';
-import { phrases, texts } from '@/config/texts';
+import { labels, phrases, texts } from '@/config/texts';
 import { Picture } from '@/platform/Picture';
 import { sameGroup } from '@/scenes/groups/pickerRules';
 import { useGroupPicker } from '@/scenes/groups/useGroupPicker';
+import { visibleText } from '@/scenes/shared/visibleText';
 import type { Group } from '@/state/records';
 
 import { GroupRow } from './GroupRow';
@@ -41,8 +42,9 @@ export function HeadingPicker() {
     pressRow,
     rowLaidOut,
   } = useGroupPicker();
-  const title = shown ? shown.name : texts.noGroups;
-  const url = shown?.avatar?.url;
+  const title = shown ? visibleText(shown.name) : texts.noGroups;
+  const avatarUrl = shown?.avatar?.url;
+  const url = typeof avatarUrl === 'string' ? avatarUrl : '';
 
   const renderItem: ListRenderItem<Group> = useCallback(
     ({ item }) => (
@@ -60,7 +62,7 @@ export function HeadingPicker() {
     <View testID="heading-picker">
       <PressableArea
         role="button"
-        label={phrases.chooseGroup(title)}
+        label={title ? phrases.chooseGroup(title) : labels.chooseAGroup}
         disabled={disabled}
         expanded={open}
         onPress={toggle}

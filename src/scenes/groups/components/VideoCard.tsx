@@ -8,10 +8,15 @@ import { controlSizes, distances, scale } from '@/config/spacing';
 import { labels } from '@/config/texts';
 import { Picture } from '@/platform/Picture';
 import { authorHandle, authorName, videoDateLine } from '@/scenes/groups/mediaRules';
+import { visibleText } from '@/scenes/shared/visibleText';
 import type { Media } from '@/state/records';
 
 const emptyMedia = require('@/assets/images/empty_media.png');
 const noAvatar = require('@/assets/images/no-avatar.png');
+
+const isRecord = (value: unknown): value is Media['author'] =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export type VideoCardProps = {
   media: Media;
@@ -24,9 +29,13 @@ export type VideoCardProps = {
  * author. The whole card is one press target that plays the video.
  */
 export const VideoCard = memo(function VideoCard({ media, onPlay }: VideoCardProps) {
-  const { title, thumbnailPicture, author, createdAt } = media;
+  const { title, createdAt } = media;
   const press = useCallback(() => onPlay(media), [onPlay, media]);
   const date = videoDateLine(createdAt);
+  // Only a record is an author, and only a text an address.
+  const author = isRecord(media.author) ? media.author : null;
+  const thumbnailPicture = textOf(media.thumbnailPicture);
+  const avatarUrl = textOf(author?.avatarUrl);
   const handle = authorHandle(author?.username);
   return (
     <PressableArea
@@ -55,13 +64,13 @@ export const VideoCard = memo(function VideoCard({ media, onPlay }: VideoCardPro
             </Text>
           ) : null}
           <Text variant="videoTitle" color="white" numberOfLines={2}>
-            {title}
+            {visibleText(title)}
           </Text>
           <View style={styles.author}>
             <Picture
-              source={author?.avatarUrl ? { uri: author.avatarUrl } : noAvatar}
+              source={avatarUrl ? { uri: avatarUrl } : noAvatar}
               contentFit="cover"
-              recyclingKey={author?.avatarUrl || 'no-avatar'}
+              recyclingKey={avatarUrl || 'no-avatar'}
               accessibilityLabel=""
               style={styles.avatar}
               testID="video-card-avatar"

@@ -11,6 +11,7 @@ import {
   setGroupQuizzes,
   setGroups,
   showLoading,
+  updateCheckedQuizzesAt,
 } from '@/state/actions';
 import type { Group, Identifier, Quiz } from '@/state/records';
 import type { RecordedRequest, ScriptedAnswer } from '@/testing/fakeFetch';
@@ -103,6 +104,8 @@ async function stored(selected: Identifier | null, quizzes: Quiz[]) {
   await dispatch(changeSelectedGroup(selected));
   await dispatch(setGroupQuizzes(quizzes));
   await dispatch(setCheckQuizzes(false));
+  // As a list the service answered records its time.
+  await dispatch(updateCheckedQuizzesAt('2026-06-01T10:00:00.000Z'));
 }
 
 const list = () => screen.getByTestId('group-quizzes');
@@ -204,6 +207,21 @@ describe('the group quizzes tab', () => {
     expect(pullIndicator()).toBe(false);
   });
 
+  it('a failed first list offers a retry, which brings the quizzes once the service answers', async () => {
+    serve({ failing: ['101'] });
+    await dispatch(setGroups(GROUPS));
+    await dispatch(changeSelectedGroup(101));
+    await show();
+    await settle();
+    expect(emptyNotice()).toBeNull();
+    const retry = screen.getByRole('button', { name: texts.couldNotLoad });
+    serve();
+    await fireEvent.press(retry);
+    await settle();
+    expect(screen.getByText('Quiz 101-1-0')).toBeOnTheScreen();
+    expect(screen.queryByTestId('group-quizzes-retry')).toBeNull();
+  });
+
   it('drops a pull while another request holds the busy flag', async () => {
     serve();
     await stored(101, quizzesOf(101, 1));
@@ -232,7 +250,9 @@ describe('the group quizzes tab', () => {
       await settle();
       expect(state().quizzGroups).toEqual(after());
       expect(screen.queryByText('Quiz 101-1-0')).toBeNull();
-      expect(emptyNotice() !== null).toBe(after().length === 0);
+      // A failed list says so and offers to try again; it does not claim the group has none.
+      expect(emptyNotice()).toBeNull();
+      expect(screen.queryByTestId('group-quizzes-retry') !== null).toBe(after().length === 0);
       // A change of group records no usage event and asks for no groups.
       expect(loadFeedEvents()).toEqual([]);
       expect(groupsAsked()).toBe(0);

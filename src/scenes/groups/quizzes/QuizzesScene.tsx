@@ -2,7 +2,7 @@ import type { ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { PagedList, Text } from '@/components';
+import { PagedList, PressableArea, Text } from '@/components';
 import { headingProps } from '@/components/Heading';
 import { palette } from '@/config/palette';
 import { settings } from '@/config/settings';
@@ -20,7 +20,30 @@ const END_REACHED_THRESHOLD = 0.1;
 const noQuizzesPicture = require('@/assets/images/groups/quizzes/noQuizzesFeed.png');
 
 /** What fills the list area while there are no quizzes: the first fetch, or the notice. */
-const EmptyGroupQuizzes = memo(function EmptyGroupQuizzes({ look }: { look: EmptyLook }) {
+const EmptyGroupQuizzes = memo(function EmptyGroupQuizzes({
+  look,
+  onRetry,
+}: {
+  look: EmptyLook;
+  onRetry: () => void;
+}) {
+  if (look === 'retry') {
+    return (
+      <View style={styles.empty}>
+        <PressableArea
+          role="button"
+          label={texts.couldNotLoad}
+          onPress={onRetry}
+          style={styles.retry}
+          testID="group-quizzes-retry"
+        >
+          <Text variant="emptyListText" color="secondaryLabelColor" style={styles.centred}>
+            {texts.couldNotLoad}
+          </Text>
+        </PressableArea>
+      </View>
+    );
+  }
   if (look === 'spinner') {
     return (
       <View style={styles.empty}>
@@ -51,12 +74,12 @@ const EmptyGroupQuizzes = memo(function EmptyGroupQuizzes({ look }: { look: Empt
 
 /** The third group tab: the quizzes of the selected group, each of which opens the quiz pager. */
 export function QuizzesScene() {
-  const { quizzGroups, paging, look, takeQuiz } = useGroupQuizzes();
+  const { quizzGroups, paging, look, retry, takeQuiz } = useGroupQuizzes();
   const renderQuiz = useCallback<ListRenderItem<Quiz>>(
     ({ item }) => <QuizCard quiz={item} onTake={takeQuiz} />,
     [takeQuiz],
   );
-  const empty = useMemo(() => <EmptyGroupQuizzes look={look} />, [look]);
+  const empty = useMemo(() => <EmptyGroupQuizzes look={look} onRetry={retry} />, [look, retry]);
   return (
     <View style={styles.root} testID="group-quizzes-scene">
       <PagedList
@@ -78,6 +101,10 @@ const styles = StyleSheet.create({
   root: {
     flex: 1,
     backgroundColor: palette.gray900,
+  },
+  retry: {
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   sides: {
     paddingHorizontal: distances.screenSide,

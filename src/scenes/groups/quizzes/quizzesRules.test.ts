@@ -9,6 +9,8 @@ import {
 } from '@/scenes/groups/quizzes/quizzesRules';
 import { makeGroup, makeQuiz } from '@/testing/records';
 
+const STORED_AT = '2026-06-02T10:00:00.000Z';
+
 describe('reloadsByItself', () => {
   const quizzes = [makeQuiz({ id: 1 })];
   const groups = [makeGroup({ id: 101 })];
@@ -16,10 +18,19 @@ describe('reloadsByItself', () => {
     ['no quizzes yet', null, groups, false, true],
     ['no groups yet', quizzes, null, null, true],
     ['quizzes marked as due', quizzes, groups, true, true],
-    ['an empty list, which is a list', [], groups, false, false],
+    ['an empty list the service gave, which is a list', [], groups, false, false],
     ['both lists held and nothing due', quizzes, groups, null, false],
   ])('with %s: %p', (_case, quizzGroups, held, checkQuizzes, reloads) => {
-    expect(reloadsByItself({ quizzGroups, groups: held, checkQuizzes })).toBe(reloads);
+    expect(reloadsByItself({ quizzGroups, groups: held, checkQuizzes, checkedAt: STORED_AT })).toBe(
+      reloads,
+    );
+  });
+
+  it('reloads an empty list that no answer ever filled (emptied for a list that then failed)', () => {
+    expect(reloadsByItself({ quizzGroups: [], groups, checkQuizzes: false, checkedAt: null })).toBe(
+      true,
+    );
+    expect(reloadsByItself({ quizzGroups: quizzes, groups, checkQuizzes: false })).toBe(false);
   });
 });
 
@@ -37,7 +48,17 @@ describe('listActions', () => {
     );
 
   it.each([
-    ['a reload that answered', answer, 'reload', false, true, [['ADD_EVENT', FEED]]],
+    [
+      'a reload that answered',
+      answer,
+      'reload',
+      false,
+      true,
+      [
+        ['UPDATE_CHECKED_QUIZZES_AT', STORED_AT],
+        ['ADD_EVENT', FEED],
+      ],
+    ],
     [
       'a reload that answered while due',
       answer,
@@ -45,18 +66,29 @@ describe('listActions', () => {
       true,
       true,
       [
+        ['UPDATE_CHECKED_QUIZZES_AT', STORED_AT],
         ['ADD_EVENT', FEED],
         ['SET_CHECK_QUIZZES', false],
       ],
     ],
-    ['a change of group that answered', answer, 'groupChange', false, true, []],
+    [
+      'a change of group that answered',
+      answer,
+      'groupChange',
+      false,
+      true,
+      [['UPDATE_CHECKED_QUIZZES_AT', STORED_AT]],
+    ],
     [
       'a change of group that answered while due',
       answer,
       'groupChange',
       true,
       true,
-      [['SET_CHECK_QUIZZES', false]],
+      [
+        ['UPDATE_CHECKED_QUIZZES_AT', STORED_AT],
+        ['SET_CHECK_QUIZZES', false],
+      ],
     ],
     ['a failed reload', failure, 'reload', true, true, []],
     ['a failed change of group', failure, 'groupChange', true, true, [['SET_QUIZZES', []]]],
@@ -65,7 +97,9 @@ describe('listActions', () => {
     ['an answer for a group left meanwhile', answer, 'reload', true, false, []],
     ['a failure for a group left meanwhile', failure, 'groupChange', true, false, []],
   ] as const)('%s', (_case, result, cause, clearCheck, stillSelected, expected) => {
-    expect(summary(result, { cause, clearCheck, stillSelected })).toEqual(expected);
+    expect(summary(result, { cause, clearCheck, stillSelected, storedAt: STORED_AT })).toEqual(
+      expected,
+    );
   });
 });
 
@@ -76,6 +110,14 @@ describe('emptyLook', () => {
     [[], true, 'notice'],
   ] as const)('of %p while loading is %p: %s', (quizzGroups, firstLoad, look) => {
     expect(emptyLook({ quizzGroups, firstLoad })).toBe(look);
+  });
+
+  it.each([
+    ['a failed list, stored empty', [], { failed: true }, 'retry'],
+    ['a failed first list', null, { failed: true }, 'retry'],
+    ['a list on its way over an empty one', [], { loading: true }, 'spinner'],
+  ] as const)('%s: %s', (_case, quizzGroups, state, look) => {
+    expect(emptyLook({ quizzGroups, firstLoad: false, ...state })).toBe(look);
   });
 });
 

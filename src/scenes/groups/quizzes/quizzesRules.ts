@@ -4,7 +4,13 @@ import relativeTime from 'dayjs/plugin/relativeTime';
 import type { GroupKey } from '@/api/groups';
 import { isLateAnswer, lacksGroup } from '@/api/pagedList';
 import type { OperationResult } from '@/api/result';
-import { addEvent, setCheckQuizzes, setGroupQuizzes, type Action } from '@/state/actions';
+import {
+  addEvent,
+  setCheckQuizzes,
+  setGroupQuizzes,
+  updateCheckedQuizzesAt,
+  type Action,
+} from '@/state/actions';
 import type { Group, Identifier, Quiz } from '@/state/records';
 
 dayjs.extend(relativeTime);
@@ -28,12 +34,20 @@ export function reloadsByItself({
   quizzGroups,
   groups,
   checkQuizzes,
+  checkedAt,
 }: {
   quizzGroups: readonly Quiz[] | null | undefined;
   groups: readonly Group[] | null | undefined;
   checkQuizzes: boolean | null | undefined;
+  /**
+   * When a list of the service was last stored; unset while none ever was. An empty list that no
+   * answer filled (emptied for a group whose list then failed) is missing, or a restart would say
+   * "No Quizzes found" for a group that has quizzes.
+   */
+  checkedAt?: string | null;
 }): boolean {
-  return quizzGroups == null || groups == null || checkQuizzes === true;
+  if (quizzGroups == null || groups == null || checkQuizzes === true) return true;
+  return quizzGroups.length === 0 && !checkedAt;
 }
 
 /** Why a group's quiz list was asked for. */
@@ -54,31 +68,39 @@ export function listActions(
     cause,
     clearCheck,
     stillSelected,
-  }: { cause: ListCause; clearCheck: boolean; stillSelected: boolean },
+    storedAt = new Date().toISOString(),
+  }: { cause: ListCause; clearCheck: boolean; stillSelected: boolean; storedAt?: string },
 ): Action[] {
   if (!stillSelected) return [];
   if (!result.ok) return cause === 'groupChange' ? [setGroupQuizzes([])] : [];
   if (!result.sent || isLateAnswer(result)) return [];
-  const actions: Action[] = [];
+  const actions: Action[] = [updateCheckedQuizzesAt(storedAt)];
   if (cause === 'reload') actions.push(addEvent('loadFeed'));
   if (clearCheck) actions.push(setCheckQuizzes(false));
   return actions;
 }
 
 /** What fills the list area while there are no quizzes to show. */
-export type EmptyLook = 'spinner' | 'notice';
+export type EmptyLook = 'spinner' | 'notice' | 'retry';
 
 /**
- * The spinner only before any list has come (the list is missing and a fetch runs); an empty list
- * shows the notice.
+ * The spinner before any list has come (the list is missing and a fetch runs) and while a list is
+ * on its way; an empty list shows the notice. Once the list's last refresh failed, the line to try
+ * again: the notice would say that the group has no quizzes.
  */
 export function emptyLook({
   quizzGroups,
   firstLoad,
+  failed = false,
+  loading = false,
 }: {
   quizzGroups: readonly Quiz[] | null | undefined;
   firstLoad: boolean;
+  failed?: boolean;
+  loading?: boolean;
 }): EmptyLook {
+  if (failed) return 'retry';
+  if (loading) return 'spinner';
   return quizzGroups == null && firstLoad ? 'spinner' : 'notice';
 }
 

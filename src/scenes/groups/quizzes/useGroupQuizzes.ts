@@ -23,6 +23,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 import type { Quiz } from '@/state/records';
 import {
   selectCheckQuizzes,
+  selectCheckedQuizzesAt,
   selectGroupQuizzes,
   selectGroups,
   selectGroupSelected,
@@ -38,6 +39,7 @@ const wantsReload = (state: RootState) =>
     quizzGroups: selectGroupQuizzes(state),
     groups: selectGroups(state),
     checkQuizzes: selectCheckQuizzes(state),
+    checkedAt: selectCheckedQuizzesAt(state),
   });
 
 /**
@@ -139,10 +141,17 @@ export function useGroupQuizzes() {
     [navigation, store],
   );
 
+  const retry = useCallback(() => refresh(), [refresh]);
   return {
     quizzGroups,
     paging: listPaging,
-    look: emptyLook({ quizzGroups, firstLoad }),
+    look: emptyLook({
+      quizzGroups,
+      firstLoad,
+      failed: paging.refreshState === 'failed',
+      loading: paging.refreshState === 'running',
+    }),
+    retry,
     takeQuiz,
   };
 }

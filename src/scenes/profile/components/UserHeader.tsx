@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { headingProps } from '@/components/Heading';
 import { Text } from '@/components/Text';
 import { useColumnWidth } from '@/components/useColumnWidth';
 import { palette } from '@/config/palette';
@@ -25,6 +26,8 @@ export type UserHeaderProps = {
   subtitle?: string;
   /** The hospitals, one per line; empty: no line. */
   hospitals?: string;
+  /** The name's heading level: the screen's title on the member scene, under it on my profile. */
+  level?: 1 | 2;
 };
 
 /** A member's picture beside their name, degree, hospitals and user name. */
@@ -34,6 +37,7 @@ export const UserHeader = memo(function UserHeader({
   fullName,
   subtitle,
   hospitals,
+  level = 2,
 }: UserHeaderProps) {
   const width = Math.max(useColumnWidth() - BESIDE_COLUMN, 0);
   return (
@@ -49,7 +53,7 @@ export const UserHeader = memo(function UserHeader({
         style={[styles.column, { width }, hospitals ? styles.centred : styles.top]}
         testID="user-header-column"
       >
-        <Text variant="profileName" accessibilityRole="header">
+        <Text variant="profileName" {...headingProps(level)}>
           {fullName}
         </Text>
         {subtitle ? (

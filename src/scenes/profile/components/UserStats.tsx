@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '@/components/Text';
 import { phrases, texts } from '@/config/texts';
 import { formatCount } from '@/scenes/profile/profileRules';
+import { visibleText } from '@/scenes/shared/visibleText';
 
 /** A figure as the caller has it: a ready text, a number, or nothing (shown as 0). */
 export type StatValue = string | number | null | undefined;
@@ -16,7 +17,7 @@ export type UserStatsProps = {
 
 /** A number in its compact form (12345: "12.3K"), on the own profile and another member's alike. */
 function shown(value: StatValue): string {
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return visibleText(value);
   return formatCount(typeof value === 'number' && Number.isFinite(value) ? value : 0);
 }
 

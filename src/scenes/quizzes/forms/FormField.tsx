@@ -8,7 +8,13 @@ import type { FieldKind, FieldSettings } from '@/state/records';
 import { CommentField } from './CommentField';
 import { DateField } from './DateField';
 import type { FieldElementProps } from './fieldTypes';
-import { fieldLabel, optionsOf, type AnswerChange, type FieldReport } from './formRules';
+import {
+  fieldLabel,
+  fieldTitle,
+  optionsOf,
+  type AnswerChange,
+  type FieldReport,
+} from './formRules';
 import { formSizes } from './formSizes';
 import { HeadingField } from './HeadingField';
 import { MultiselectField } from './MultiselectField';
@@ -83,7 +89,7 @@ export const FormField = memo(function FormField({
   const Element = Object.hasOwn(ELEMENTS, type) ? ELEMENTS[type as FieldKind] : null;
   const given = typeof settings === 'object' && settings !== null ? settings : NO_SETTINGS;
   if (!Element || (CHOICE_KINDS.has(type) && !optionsOf(given))) return null;
-  const shownTitle = !hideTitle && typeof title === 'string' && title ? title : null;
+  const shownTitle = hideTitle ? '' : fieldTitle(title);
   return (
     <View style={styles.field}>
       {shownTitle ? (

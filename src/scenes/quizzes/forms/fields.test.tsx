@@ -387,6 +387,42 @@ describe('the text boxes and their settings', () => {
   });
 });
 
+describe('fields of a form record with wrong-typed or hidden texts', () => {
+  const HIDDEN = '\u202Etxe.gpj\u200B';
+
+  it('shows the title, an option and the heading and comment texts as they read', async () => {
+    await showForm([
+      field('heading', { text: `Findings ${HIDDEN}` }, { hideTitle: true, varName: 'h' }),
+      field('comment', { text: `Look ${HIDDEN}` }, { hideTitle: true, varName: 'c' }),
+      field(
+        'radio',
+        { options: [{ value: 'a', label: `Option ${HIDDEN}` }, { value: { id: 2 } }] },
+        { title: `Pick ${HIDDEN}`, varName: 'r' },
+      ),
+    ]);
+    expect(screen.getByRole('header')).toHaveTextContent('Findings txe.gpj', { exact: true });
+    expect(screen.getByText('Look txe.gpj')).toBeOnTheScreen();
+    expect(screen.getByText('Pick txe.gpj')).toBeOnTheScreen();
+    expect(screen.getAllByRole('radio').map((row) => row.props.accessibilityLabel)).toEqual([
+      'Option txe.gpj',
+    ]);
+    expect(screen.queryByText(/object/)).toBeNull();
+  });
+
+  it('hands a text box no placeholder that is a record, and names it by no record', async () => {
+    await showForm([
+      field('text', { placeholder: { en: 'x' }, maxLength: '9' } as never, {
+        title: { en: 'Title' } as never,
+        varName: 'impression',
+      }),
+    ]);
+    const box = screen.getByLabelText('impression');
+    expect(box.props.placeholder).toBeUndefined();
+    expect(box.props.maxLength).toBeUndefined();
+    expect(screen.queryByText(/object/)).toBeNull();
+  });
+});
+
 describe('QuizForm', () => {
   const CHEST_FORMS: Form[] = [
     {

@@ -171,6 +171,88 @@ describe('field rules', () => {
     expect(fieldLabel(field)).toBe(label);
   });
 
+  it.each<[string, unknown[], unknown]>([
+    [
+      'an unlabelled record, list or null value is no row',
+      [{ value: { id: 1 } }, { value: [1] }, { value: null }, { value: 'b', label: 'B' }],
+      [{ value: 'b', label: 'B' }],
+    ],
+    [
+      'a labelled record value keeps its row',
+      [{ value: { id: 1 }, label: 'One' }],
+      [{ value: { id: 1 }, label: 'One' }],
+    ],
+    [
+      'a label that is a record shows the value',
+      [{ value: 7, label: { en: 'Seven' } }],
+      [{ value: 7, label: '7' }],
+    ],
+    [
+      'an unlabelled yes or no is written out',
+      [{ value: true }, { value: false }],
+      [
+        { value: true, label: 'true' },
+        { value: false, label: 'false' },
+      ],
+    ],
+    [
+      'hidden characters in a label',
+      [{ value: 'x', label: '\u202Egpj.exe\u200B' }],
+      [{ value: 'x', label: 'gpj.exe' }],
+    ],
+    ['only rows with nothing to show', [{ value: {} }, { value: null, label: '' }], null],
+  ])('options: %s', (_c, options, rows) => {
+    expect(optionsOf({ options })).toEqual(rows);
+  });
+
+  it.each<[string, unknown, unknown, string]>([
+    ['a record as varName', '', { a: 1 }, ''],
+    ['a list as varName', null, ['q1'], ''],
+    ['a number as varName', undefined, 3, '3'],
+    ['a record as title', { en: 'Title' }, 'years', 'years'],
+    ['hidden characters in the title', ' \u202EYears\u200B ', 'years', 'Years'],
+  ])('names the control of %s', (_c, title, varName, label) => {
+    expect(fieldLabel({ title, varName } as never)).toBe(label);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a record as placeholder', { placeholder: {} }, {}],
+    ['a number as placeholder', { placeholder: 5 }, {}],
+    [
+      'hidden characters in the placeholder',
+      { placeholder: 'Next\u200B step\u202E' },
+      { placeholder: 'Next step' },
+    ],
+    ['a text as the limit', { maxLength: '500' }, {}],
+    ['a limit of none, which would lock the box', { maxLength: 0 }, {}],
+    ['a limit that is no whole number', { maxLength: 2.5 }, {}],
+    ['a capitalisation the box does not know', { autoCapitalize: 'all' }, {}],
+    ['a keyboard the box does not know', { keyboardType: 'hex' }, {}],
+    ['a yes that is a text', { autoCorrect: 'false', spellCheck: 0 }, {}],
+    [
+      'props the box must not take from a record',
+      { editable: false, secureTextEntry: true, multiline: 'x' },
+      {},
+    ],
+    [
+      'props of the right types',
+      {
+        autoCorrect: false,
+        keyboardType: 'email-address',
+        returnKeyType: 'done',
+        inputMode: 'email',
+      },
+      {
+        autoCorrect: false,
+        keyboardType: 'email-address',
+        returnKeyType: 'done',
+        inputMode: 'email',
+      },
+    ],
+  ])('hands the text box only correctly typed props: %s', (_c, settings, handed) => {
+    expect(textBoxSettings(settings)).toEqual(handed);
+  });
+
   it('hands the text box every setting but those that would lock it or throw', () => {
     expect(
       textBoxSettings({

@@ -1,3 +1,4 @@
+import { visibleText } from '@/scenes/shared/visibleText';
 import type { Field, FieldSettings, QuizAnswer } from '@/state/records';
 
 /** Who caused a report: false only for the date field's own report when it is shown. */
@@ -62,9 +63,15 @@ export function toggledRows(ticked: readonly number[], index: number): number[] 
 
 export type FieldOption = { value: unknown; label: string };
 
+/** A value written out as a row shows it: a text or a number as it reads, a yes or no as a word. */
+const writtenValue = (value: unknown): string =>
+  typeof value === 'boolean' ? String(value) : visibleText(value);
+
 /**
  * The rows of a "radio" or "multiselect" field: every option that is an object with a `value`,
- * shown by its `label` (or its value when it has none). Null when there are no options to show.
+ * shown by its `label` as it reads (see `visibleText`), or by its value written out when it has
+ * none. An option with nothing to show (no label, and a value that is a record, a list or null)
+ * is no row: nobody could tell what it chooses. Null when there are no options to show.
  */
 export function optionsOf(settings: FieldSettings | null | undefined): FieldOption[] | null {
   const options = settings?.options;
@@ -72,8 +79,8 @@ export function optionsOf(settings: FieldSettings | null | undefined): FieldOpti
   const rows = options.flatMap((option): FieldOption[] => {
     if (typeof option !== 'object' || option === null || !('value' in option)) return [];
     const { value, label } = option as { value: unknown; label?: unknown };
-    const shown = typeof label === 'string' || typeof label === 'number' ? String(label) : '';
-    return [{ value, label: shown || String(value ?? '') }];
+    const shown = visibleText(label) || writtenValue(value);
+    return shown ? [{ value, label: shown }] : [];
   });
   return rows.length > 0 ? rows : null;
 }
@@ -115,28 +122,70 @@ export function dateAnswer(date: Date): string {
   return date.toISOString();
 }
 
-/** The accessible name of a field's control: its title, or its `varName` when it has none. */
-export function fieldLabel(field: Pick<Field, 'title' | 'varName'>): string {
-  const title = typeof field.title === 'string' ? field.title.trim() : '';
-  return title || String(field.varName ?? '');
+/** A field's title as it reads (see `visibleText`), trimmed; empty when it has none. */
+export function fieldTitle(title: unknown): string {
+  return visibleText(title).trim();
 }
 
-// The settings a text box cannot take from the service: React's own props, the box's style and
-// text (a fixed text would lock the box), and handlers (a text where a function belongs throws
-// when the box calls it).
-const NOT_HANDED_OVER = new Set(['key', 'ref', 'children', 'style', 'value']);
+/**
+ * The accessible name of a field's control: its title, or its `varName` when it has none (a
+ * `varName` that is not a text or a number names nothing).
+ */
+export function fieldLabel(field: Pick<Field, 'title' | 'varName'>): string {
+  return fieldTitle(field.title) || visibleText(field.varName);
+}
 
-/** The entries of a field's settings that its text box is given, before the fixed options. */
+const oneOf =
+  (...allowed: string[]) =>
+  (value: unknown) =>
+    typeof value === 'string' && allowed.includes(value);
+const isText = (value: unknown) => typeof value === 'string';
+const isFlag = (value: unknown) => typeof value === 'boolean';
+// At least one character: a limit of none would lock the box.
+const isLimit = (value: unknown) =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 1;
+
+/**
+ * The text box's props that a field's settings may set, each with the values it takes. Any other
+ * setting, and one of the wrong type, is not handed over: a wrong-typed prop can throw in the
+ * phone's native box, a record as the placeholder would be written out, and the box's own text,
+ * style and handlers are the app's.
+ */
+const TEXT_BOX_PROPS: Readonly<Record<string, (value: unknown) => boolean>> = {
+  placeholder: isText,
+  maxLength: isLimit,
+  autoCapitalize: oneOf('none', 'sentences', 'words', 'characters'),
+  autoCorrect: isFlag,
+  spellCheck: isFlag,
+  autoComplete: isText,
+  keyboardType: oneOf(
+    'default',
+    'email-address',
+    'numeric',
+    'phone-pad',
+    'number-pad',
+    'decimal-pad',
+    'url',
+  ),
+  inputMode: oneOf('none', 'text', 'decimal', 'numeric', 'tel', 'search', 'email', 'url'),
+  returnKeyType: oneOf('done', 'go', 'next', 'search', 'send', 'default'),
+};
+
+/**
+ * The entries of a field's settings that its text box is given, before the fixed options: only
+ * the props of `TEXT_BOX_PROPS`, each of its type. The placeholder is shown as it reads (see
+ * `visibleText`).
+ */
 export function textBoxSettings(
   settings: FieldSettings | null | undefined,
 ): Record<string, unknown> {
   if (typeof settings !== 'object' || settings === null) return {};
-  return Object.fromEntries(
-    Object.entries(settings).filter(
-      ([name, value]) =>
-        !NOT_HANDED_OVER.has(name) && !/^on[A-Z]/.test(name) && typeof value !== 'function',
-    ),
-  );
+  const handed: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(settings)) {
+    if (!Object.hasOwn(TEXT_BOX_PROPS, name) || !TEXT_BOX_PROPS[name](value)) continue;
+    handed[name] = name === 'placeholder' ? visibleText(value) : value;
+  }
+  return handed;
 }
 
 /**

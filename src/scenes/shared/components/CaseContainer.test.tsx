@@ -10,6 +10,7 @@ import type { RootStackParamList } from '@/navigation/types';
 import { impactMedium } from '@/platform/haptics';
 import { setLogSink } from '@/platform/logger';
 import { followCaseStep } from '@/scenes/shared/caseCardRules';
+import * as sectionRules from '@/scenes/shared/sectionRules';
 import { useCaseActions, type CardCopy, type CaseActionSet } from '@/scenes/shared/useCaseActions';
 import { useSelfId } from '@/scenes/shared/useFollowMember';
 import { setCases, updateAccessToken, updateUser } from '@/state/actions';
@@ -778,13 +779,17 @@ describe('the card on its own', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       const actions = recordingActions();
-      // An object where the title's text belongs: the details cannot draw it.
-      const broken = theCase({ title: { text: 'Knee MRI' } as unknown as string });
+      // The details section fails to draw (its text rule throws); the rest of the card stays.
+      const spy = jest.spyOn(sectionRules, 'descriptionText').mockImplementation(() => {
+        throw new Error('broken');
+      });
+      const broken = theCase({ title: 'Knee MRI' });
       await render(<CaseContainer caseData={broken} selfId={MEMBER_ID} actions={actions} />);
       expect(screen.getByTestId('case-header-name')).toHaveTextContent('Jonas Lindqvist');
       expect(screen.getByRole('button', { name: 'Reply to the case' })).toBeOnTheScreen();
       expect(lines).toEqual([expect.stringMatching(/^case \d+ details not drawn: /)]);
 
+      spy.mockRestore();
       await screen.rerender(
         <CaseContainer
           caseData={theCase({ title: 'Knee MRI' })}

@@ -16,6 +16,7 @@ import {
   keywordTexts,
   viewAllRepliesText,
 } from '@/scenes/shared/sectionRules';
+import { visibleText } from '@/scenes/shared/visibleText';
 
 import { LinkedText } from './LinkedText';
 import { Tag } from './Tag';
@@ -89,11 +90,16 @@ export const CaseDetails = memo(function CaseDetails({
   const keywords = useMemo(() => keywordTexts(tags), [tags]);
   const toggle = useCallback(() => setExpanded((value) => !value), []);
   const openReplies = useCallback(() => openCase({ isAddingComment: true }), [openCase]);
-  const repliesText = viewAllRepliesText(repliesCount);
+  // A count that is not a number (a record the checks let through) shows no button.
+  const hasReplies = typeof repliesCount === 'number' && repliesCount > 0;
+  const repliesText = hasReplies ? viewAllRepliesText(repliesCount) : '';
+  // The title as it reads (see `visibleText`); one that is not a text is none. The description is
+  // cleaned the same way by `descriptionText`.
+  const shownTitle = visibleText(title);
 
-  const titleText = title ? (
+  const titleText = shownTitle ? (
     <Text variant="caseTitle" {...headingProps(isScene ? 1 : 2)}>
-      {title}
+      {shownTitle}
     </Text>
   ) : null;
 
@@ -128,7 +134,6 @@ export const CaseDetails = memo(function CaseDetails({
     body = <LinkedText text={description} variant="caseText" />;
   }
 
-  const hasReplies = repliesCount > 0;
   // No view around the controls: each carries its share of the section's padding, and the
   // card's background is the section's.
   return (

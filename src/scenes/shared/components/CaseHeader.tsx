@@ -37,7 +37,10 @@ export type CaseHeaderProps = {
 // The picture of an anonymous case and of a case without author.
 const noAvatar = require('@/assets/images/no-avatar.png');
 
-const pictureOf = (avatarUrl: string | null | undefined): { uri: string } | null =>
+/** The author's picture address; one that is not a text (a record let through) is none. */
+const avatarOf = (avatarUrl: unknown): string => (typeof avatarUrl === 'string' ? avatarUrl : '');
+
+const pictureOf = (avatarUrl: string): { uri: string } | null =>
   avatarUrl ? { uri: avatarUrl } : null;
 
 const AVATAR_SIZE = 40;
@@ -79,12 +82,13 @@ export const CaseHeader = memo(function CaseHeader({
 
   // An author without a picture of their own gets none, only the empty circle; the default
   // picture stands for a case whose author is not shown.
-  const pictureSource = member ? pictureOf(member.avatarUrl) : noAvatar;
+  const avatarUrl = avatarOf(member?.avatarUrl);
+  const pictureSource = member ? pictureOf(avatarUrl) : noAvatar;
   const picture = pictureSource ? (
     <Picture
       source={pictureSource}
       contentFit="cover"
-      recyclingKey={member?.avatarUrl || 'no-avatar'}
+      recyclingKey={avatarUrl || 'no-avatar'}
       // The name beside it says whose picture it is.
       accessibilityLabel=""
       style={styles.avatar}
@@ -136,7 +140,7 @@ export const CaseHeader = memo(function CaseHeader({
           </Text>
           <PressableArea
             role="button"
-            label={followMemberLabel(member.following, fullName(member))}
+            label={followMemberLabel(member.following, fullName(member) || (shown.username ?? ''))}
             onPress={toggleFollowAuthor}
             testID="case-header-follow"
             style={styles.followLine}

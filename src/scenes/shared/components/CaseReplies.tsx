@@ -1,6 +1,7 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { headingProps } from '@/components/Heading';
 import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
 import { distances } from '@/config/spacing';
@@ -21,7 +22,18 @@ export type CaseRepliesProps = {
   openLink: (url: string) => void;
 };
 
-/** The replies of a case in the case scene, under a heading with their number. */
+const isReply = (entry: unknown): entry is ReplyRecord =>
+  typeof entry === 'object' && entry !== null && !Array.isArray(entry);
+
+/** A reply's key: its id, or its place for an id that cannot be one. */
+const keyOf = (reply: ReplyRecord, index: number): string =>
+  typeof reply.id === 'number' || typeof reply.id === 'string' ? `id-${reply.id}` : `at-${index}`;
+
+/**
+ * The replies of a case in the case scene, under a heading with their number. Only entries that
+ * are reply records are shown and counted: a list that is none, a null or a text in it, show
+ * nothing.
+ */
 export const CaseReplies = memo(function CaseReplies({
   isScene = false,
   replies,
@@ -30,16 +42,17 @@ export const CaseReplies = memo(function CaseReplies({
   setKeyImageSelected,
   openLink,
 }: CaseRepliesProps) {
-  if (!isScene || replies.length === 0) return null;
+  const shown = useMemo(() => (Array.isArray(replies) ? replies.filter(isReply) : []), [replies]);
+  if (!isScene || shown.length === 0) return null;
   return (
     <View style={styles.root} testID="case-replies">
-      <Text variant="repliesHeading" accessibilityRole="header" style={styles.heading}>
-        {repliesHeading(replies.length)}
+      <Text variant="repliesHeading" {...headingProps(2)} style={styles.heading}>
+        {repliesHeading(shown.length)}
       </Text>
       <View style={styles.list}>
-        {replies.map((reply) => (
+        {shown.map((reply, index) => (
           <Reply
-            key={reply.id}
+            key={keyOf(reply, index)}
             reply={reply}
             openMember={openMember}
             agreeDiagnosis={agreeDiagnosis}
