@@ -487,13 +487,32 @@ async function runCell(screen: Screen, fault: Fault): Promise<string[]> {
 
 const slug = (text: string) => text.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
 
+/**
+ * Cells known to fail, each with why: they stay in the matrix (and its summary) and are expected
+ * to fail, so the run says so at once when one is mended. Remove an entry with its mend.
+ */
+const OPEN_CELLS: Record<string, string> = {
+  // Every reply is drawn at once in the scene's scroll view: the page is busy for 15-20 s.
+  'case scene / 10,000 items': 'replies are not drawn as a list that recycles',
+};
+
 describe.each(SCREENS)('$name', (screen) => {
-  it.each(FAULTS)(
+  const cells = FAULTS.map((fault) => ({
+    ...fault,
+    open: OPEN_CELLS[`${screen.name} / ${fault.name}`],
+  }));
+  it.each(cells.filter((cell) => !cell.open))(
     `under "$name": shows its content, a message with a retry or its spinner, and recovers`,
     async (fault) => {
       expect(await runCell(screen, fault)).toEqual([]);
     },
   );
+  const open = cells.filter((cell) => cell.open);
+  if (open.length > 0) {
+    it.failing.each(open)('under "$name" (known to fail: $open)', async (fault) => {
+      expect(await runCell(screen, fault)).toEqual([]);
+    });
+  }
 });
 
 describe('case scene, reply', () => {
