@@ -1,4 +1,3 @@
-import type { RequestFailure } from '@/api/result';
 import { visibleText } from '@/scenes/shared/visibleText';
 import type { Hospital, User } from '@/state/records';
 
@@ -85,21 +84,5 @@ export function memberTitle(member: Partial<User> | null, username: string | nul
   return shownName !== '' ? `@${shownName}` : null;
 }
 
-/**
- * What a member scene that failed to load tells the member: the service has no such member
- * ('notFound'), a failure that may pass ('retry': no answer, a time-out, a 5xx, a broken body),
- * or another refusal ('final'). The case scene reads its failures the same way.
- */
-export type LoadFailure = 'notFound' | 'retry' | 'final';
-
-export function loadFailureOf(failure: RequestFailure | null | undefined): LoadFailure {
-  if (!failure) return 'retry';
-  if (failure.kind === 'status') {
-    const status = failure.status ?? 0;
-    if (status === 404 || status === 410) return 'notFound';
-    return status >= 500 || status === 408 || status === 429 ? 'retry' : 'final';
-  }
-  // A 2xx whose record is unusable: the service holds nothing that could be shown.
-  if (failure.kind === 'success-step') return 'notFound';
-  return failure.kind === 'not-sent' ? 'final' : 'retry';
-}
+// A member scene reads its load failures as the case scene does.
+export { loadFailureOf, type LoadFailure } from '@/scenes/shared/loadFailure';
