@@ -8,6 +8,7 @@ import { text2HTML } from '@/scenes/cases/caseSceneRules';
 import { useReplyBox, type ReplyBoxState } from '@/scenes/cases/useReplyBox';
 import { updateAccessToken, updateUser } from '@/state/actions';
 import { deviceStorage } from '@/state/deviceStorage';
+import { replyDrafts } from '@/state/replyDrafts';
 import { installFakeFetch, type FakeFetch, type ScriptedAnswer } from '@/testing/fakeFetch';
 import { captureLog } from '@/testing/log';
 import { makeMember, makeReply } from '@/testing/records';
@@ -15,9 +16,10 @@ import { createRestoredStore, stopStore, type TestStore } from '@/testing/store'
 
 /**
  * A model of a typed reply: the member types, sends (the service takes it, fails, refuses it, or
- * something that is not the service answers), presses Submit twice, logs out and back in, and the
- * app goes to the background. The text leaves the box only when the service holds the reply, and
- * the service holds each sent reply once: no reply is lost and none is posted twice.
+ * something that is not the service answers), presses Submit twice, logs out and back in, the
+ * app goes to the background, and the app is ended and started again (the box shows its draft).
+ * The text leaves the box only when the service holds the reply, and the service holds each sent
+ * reply once: no reply is lost and none is posted twice.
  *
  * `npm test` runs a few sequences of medium length; a longer run tries more and longer ones:
  *   PELTA_MODEL_RUNS=500 npx jest src/scenes/cases/useReplyBox.test.tsx
@@ -39,8 +41,13 @@ const ANSWERS: Record<Post, ScriptedAnswer> = {
 };
 
 type Model = { box: string; notSent: boolean; held: string[] };
+/** The member and case the box's draft belongs to. */
+const OWNER = { memberId: 12, caseKey: '7' };
+
 type Real = {
   bundle: TestStore;
+  post: (html: string) => Promise<boolean>;
+  view: { unmount: () => Promise<void> };
   fake: FakeFetch;
   box: { current: ReplyBoxState };
   /** The comments the service answered for with its own answer. */
@@ -122,6 +129,25 @@ class ToBackground implements AsyncCommand<Model, Real> {
   toString = () => 'to the background';
 }
 
+class Restart implements AsyncCommand<Model, Real> {
+  check = () => true;
+  async run(model: Model, real: Real) {
+    // A phone ends an app in the background, after the app has written what it holds.
+    await act(async () => {
+      replyDrafts.flush();
+      await real.bundle.persistor.flush();
+    });
+    await real.view.unmount();
+    replyDrafts.resetForTests();
+    const view = await renderHook(() => useReplyBox(real.post, OWNER));
+    real.view = view;
+    real.box = view.result;
+    model.notSent = false;
+    check(model, real);
+  }
+  toString = () => 'restart';
+}
+
 function signIn(bundle: TestStore) {
   deviceStorage.setText('access-token', 'device-token-41');
   bundle.store.dispatch(updateUser(makeMember({ id: 12 })));
@@ -137,6 +163,7 @@ const commands = [
     .map(([answer, presses]) => new Submit(answer, presses)),
   fc.constant(new LogOutAndIn()),
   fc.constant(new ToBackground()),
+  fc.constant(new Restart()),
 ];
 
 describe('a typed reply, as a model', () => {
@@ -163,18 +190,77 @@ describe('a typed reply, as a model', () => {
           const result = await bundle.store.dispatch(postReplyMiddleware(7, html) as never);
           return (result as { ok: boolean }).ok;
         };
-        const view = await renderHook(() => useReplyBox(post));
+        replyDrafts.resetForTests();
+        real.post = post;
+        const view = await renderHook(() => useReplyBox(post, OWNER));
+        real.view = view;
         real.box = view.result;
         const model: Model = { box: '', notSent: false, held: [] };
         try {
           await fc.asyncModelRun(() => ({ model, real }), sequence);
         } finally {
-          view.unmount();
+          await real.view.unmount();
+          replyDrafts.resetForTests();
           fake.restore();
           await stopStore(bundle);
         }
       }),
       { numRuns: RUNS },
     );
+  });
+});
+
+describe('the draft of a typed reply', () => {
+  let log: ReturnType<typeof captureLog>;
+  beforeEach(() => {
+    log = captureLog();
+    replyDrafts.resetForTests();
+  });
+  afterEach(() => {
+    replyDrafts.resetForTests();
+    log.restore();
+  });
+
+  /** Types `text`, optionally sends it with `answer`, ends the app and shows the box again. */
+  async function restartAfter(text: string, answer: ScriptedAnswer | null): Promise<string> {
+    const fake = installFakeFetch();
+    const bundle = await createRestoredStore();
+    signIn(bundle);
+    fake.answerWith(() => answer ?? { network: true });
+    const post = async (html: string) => {
+      const result = await bundle.store.dispatch(postReplyMiddleware(7, html) as never);
+      return (result as { ok: boolean }).ok;
+    };
+    const first = await renderHook(() => useReplyBox(post, OWNER));
+    await act(async () => first.result.current.setText(text));
+    if (answer) {
+      await act(async () => first.result.current.submit());
+      await act(async () => {
+        await new Promise((resolve) => setImmediate(resolve));
+      });
+    }
+    await act(async () => replyDrafts.flush());
+    await first.unmount();
+    replyDrafts.resetForTests();
+    const second = await renderHook(() => useReplyBox(post, OWNER));
+    const shown = second.result.current.text;
+    const otherMember = await renderHook(() =>
+      useReplyBox(post, { ...OWNER, memberId: OWNER.memberId + 1 }),
+    );
+    expect(otherMember.result.current.text).toBe('');
+    await second.unmount();
+    await otherMember.unmount();
+    fake.restore();
+    await stopStore(bundle);
+    return shown;
+  }
+
+  it.each([
+    ['typed and never sent', null, 'Abscess.'],
+    ['not sent (no answer)', { network: true }, 'Abscess.'],
+    ['answered by a captive portal', ANSWERS['not JSON'], 'Abscess.'],
+    ['taken by the service', ANSWERS.taken, ''],
+  ] as const)('a reply %s shows after a restart as it should', async (_name, answer, shown) => {
+    expect(await restartAfter('Abscess.', answer)).toBe(shown);
   });
 });
