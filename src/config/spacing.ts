@@ -253,3 +253,43 @@ export const controlSizes = {
  * reads it: a drawing keeps its own size (`controlSizes`), and the area widens the target.
  */
 export const MIN_HIT_SIZE = 44;
+
+/** The sizes the quiz forms are drawn at, each fixed by how the forms look. */
+export const quizFormSizes = {
+  /** The line above the forms and the separator field: thickness. */
+  line: 3,
+  /** Free space below each field. */
+  fieldGap: 20,
+  /** The multi-line text box of "text" and "slider". */
+  textBoxHeight: 120,
+  /** The one-line box of "number". */
+  numberBoxHeight: 50,
+  /** The circle of a radio row and the square of a multiselect row, and the mark inside. */
+  choiceBox: 25,
+  choiceMark: 15,
+  choiceBorder: 2,
+  /** The slider of "slider2": its share of the width, and its counter's least width. */
+  sliderWidth: '80%',
+  counterWidth: 32,
+  /** The date box, and its calendar icon. */
+  dateBoxHeight: 50,
+  calendarIcon: 18,
+} as const;
+
+/** The sizes the quiz pager is drawn at, and the spring of its progress bar. */
+export const quizPagerSizes = {
+  /** The progress bar's track and fill. */
+  progressHeight: 13,
+  /**
+   * The spring that moves the fill: a lively one (the damping and mass of the library's former
+   * default), which swings a little past a middle mark and settles within about a second.
+   */
+  progressStiffness: 75,
+  progressDamping: 10,
+  progressMass: 1,
+  /** The white spinner of a page that is not there yet. */
+  spinner: 50,
+  /** The footer's buttons. */
+  footerButtonHeight: 40,
+  footerButtonBorder: 1,
+} as const;

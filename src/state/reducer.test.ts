@@ -499,3 +499,39 @@ describe('appending pages', () => {
     expect(after.mediaGroups).toEqual([]);
   });
 });
+
+describe('choosing a group', () => {
+  // The check times of the three group lists, as a page of group 101 left them.
+  const checked = {
+    checkedGroupsCasesAt: '2026-03-04T10:00:00.000Z',
+    checkedGroupsMediaAt: '2026-03-04T10:00:01.000Z',
+    checkedQuizzesAt: '2026-03-04T10:00:02.000Z',
+  };
+  const marks = (state: ApplicationState) => ({
+    checkedGroupsCasesAt: state.checkedGroupsCasesAt,
+    checkedGroupsMediaAt: state.checkedGroupsMediaAt,
+    checkedQuizzesAt: state.checkedQuizzesAt,
+  });
+  const cleared = {
+    checkedGroupsCasesAt: null,
+    checkedGroupsMediaAt: null,
+    checkedQuizzesAt: null,
+  };
+
+  it.each([
+    { case: 'another group', from: 101, to: 102, clears: true },
+    { case: 'no group', from: 101, to: null, clears: true },
+    { case: 'a group, from none', from: null, to: 101, clears: true },
+    { case: 'the same group again', from: 101, to: 101, clears: false },
+    { case: 'the same group, its id as a text', from: 101, to: '101', clears: false },
+    { case: 'none again (zero is none)', from: null, to: 0, clears: false },
+  ])('to $case: the check times of the group lists cleared: $clears', ({ from, to, clears }) => {
+    const before = frozen({ ...checked, groupSelected: from, caseGroups: [kase(1, 1)] });
+    const next = rootReducer(before, actions.changeSelectedGroup(to));
+    expect(next.groupSelected).toEqual(to);
+    expect(marks(next)).toEqual(clears ? cleared : checked);
+    // The lists and every other check time stay; the tabs decide what to show meanwhile.
+    expect(next.caseGroups).toBe(before.caseGroups);
+    expect(next.checkedGroupsAt).toBe(before.checkedGroupsAt);
+  });
+});

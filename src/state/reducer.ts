@@ -65,7 +65,7 @@ import {
   type ApplicationState,
   type FieldErrors,
 } from '@/state/initialState';
-import type { CaseRecord, UsageEvent } from '@/state/records';
+import type { CaseRecord, Identifier, UsageEvent } from '@/state/records';
 
 /**
  * Replaces the elements that `change` gives a new record for; the list itself stays the same
@@ -116,6 +116,30 @@ function queueEvent(queue: readonly UsageEvent[], event: UsageEvent): UsageEvent
     .map((e, index) => ({ e, index }))
     .sort((a, b) => b.e.time - a.e.time || a.index - b.index)
     .map(({ e }) => e);
+}
+
+/** Whether two selections name one group, by value (ids may come as texts); none is one group. */
+function sameGroup(a: Identifier | null, b: Identifier | null): boolean {
+  const none = (id: Identifier | null) => id == null || id === 0 || id === '';
+  if (none(a) || none(b)) return none(a) && none(b);
+  return String(a) === String(b);
+}
+
+/**
+ * The selection moves to `groupSelected`. The check times of the group lists tell that a list
+ * stored for the former group was its answer; they are cleared on a move to another group, so an
+ * empty list of the new group that no answer filled (its page failed, or the app stopped before
+ * it came) is loaded again on the next start instead of standing for "nothing in this group".
+ */
+function selectGroup(state: ApplicationState, groupSelected: Identifier | null): ApplicationState {
+  if (sameGroup(state.groupSelected, groupSelected)) return { ...state, groupSelected };
+  return {
+    ...state,
+    groupSelected,
+    checkedGroupsCasesAt: null,
+    checkedGroupsMediaAt: null,
+    checkedQuizzesAt: null,
+  };
 }
 
 function setCaseFollowing(cases: CaseRecord[], id: number, following: boolean): CaseRecord[] {
@@ -219,7 +243,7 @@ export function rootReducer(
     case SET_GROUPS:
       return { ...state, groups: action.payload };
     case GROUP_SELECTED:
-      return { ...state, groupSelected: action.payload ?? null };
+      return selectGroup(state, action.payload ?? null);
     case SET_GROUP_CASES:
       return { ...state, caseGroups: action.payload };
     case ADD_GROUP_CASES:

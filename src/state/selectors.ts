@@ -55,10 +55,10 @@ export const selectQuizCases = (state: RootState) => state.rootReducer.quizzCase
 export const selectQuizForms = (state: RootState) => state.rootReducer.quizzForms;
 export const selectCheckQuizzes = (state: RootState): boolean | null =>
   state.rootReducer.checkQuizzes;
-/** When a first page of group cases was last stored; null while none ever was. */
+/** When a first page of group cases was last stored; null until one is, for the selected group. */
 export const selectCheckedGroupCasesAt = (state: RootState) =>
   state.rootReducer.checkedGroupsCasesAt;
-/** When a first page of group videos was last stored; null while none ever was. */
+/** When a first page of group videos was last stored; null until one is, for the selected group. */
 export const selectCheckedGroupMediaAt = (state: RootState) =>
   state.rootReducer.checkedGroupsMediaAt;
 export const selectCheckedQuizzesAt = (state: RootState) => state.rootReducer.checkedQuizzesAt;

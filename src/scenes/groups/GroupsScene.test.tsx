@@ -1,9 +1,7 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { settings } from '@/config/settings';
 import { texts } from '@/config/texts';
-import type { BottomTabParamList } from '@/navigation/types';
 import { GroupsScene } from '@/scenes/groups/GroupsScene';
 import {
   changeSelectedGroup,
@@ -13,31 +11,50 @@ import {
   showLoading,
   updateCheckedGroupCasesAt,
 } from '@/state/actions';
-import type { CaseRecord, Group, Identifier } from '@/state/records';
+import type { CaseRecord, Identifier } from '@/state/records';
 import type { RecordedRequest, ScriptedAnswer } from '@/testing/fakeFetch';
+import {
+  GROUPS_URL,
+  groupTabHarness,
+  groupTabRoot,
+  TAB_GROUPS as GROUPS,
+} from '@/testing/groupTabs';
 import { holdAnswers } from '@/testing/heldAnswers';
 import { setUpOperationTests } from '@/testing/operations';
 import { makeCase, makeGroup } from '@/testing/records';
-import { Probe, renderScene } from '@/testing/renderScene';
-import { advance, settle as settleOnce, startFakeClock } from '@/testing/timers';
+import { startFakeClock } from '@/testing/timers';
 
 const env = setUpOperationTests();
 beforeEach(() => startFakeClock());
 afterEach(() => jest.useRealTimers());
 
-/** One frame of the display, and the tabs' settling after they open. */
-const FRAME_MS = 16;
-const TABS_SETTLE_MS = 50;
-
-const state = () => env.bundle.store.getState().rootReducer;
-const dispatch = (action: Parameters<typeof env.bundle.store.dispatch>[0]) =>
-  act(() => {
-    env.bundle.store.dispatch(action);
-  });
-
-const GROUPS_URL = `${settings.apiWebUrl}/groups`;
 const CASES_URL = `${settings.apiUrl}/cases/get-feed`;
-const GROUPS: Group[] = [101, 102, 103].map((id) => makeGroup({ id, name: `Group ${id}` }));
+
+const tab = groupTabHarness<CaseRecord>({
+  env,
+  Root: groupTabRoot('groupsCasesScene', GroupsScene),
+  testID: 'group-cases',
+  items: (state) => state.caseGroups,
+  // As a page of the service stores them: with the time it came.
+  storeList: (cases) => [setGroupCases(cases), updateCheckedGroupCasesAt(new Date().toISOString())],
+  emptyTitle: texts.emptyGroupViewCases,
+});
+const {
+  state,
+  dispatch,
+  show,
+  settle,
+  stored,
+  restart,
+  pull,
+  pullIndicator,
+  scrollToEnd,
+  scrollToTop,
+  emptyNotice,
+  retryLine,
+  spinner,
+  groupsAsked,
+} = tab;
 
 /** Every cases request sent, in order, as "group:page" ("-" for no filter). */
 const casesAsked = () =>
@@ -47,8 +64,7 @@ const casesAsked = () =>
       const query = new URL(request.url).searchParams;
       return `${query.get('filters[group]') ?? '-'}:${query.get('page')}`;
     });
-const groupsAsked = () => env.fake.requests.filter((r) => r.url === GROUPS_URL).length;
-const loadFeedEvents = () => state().events.filter((e) => e.name === 'MobileLoadFeedEvent');
+const loadFeedEvents = () => tab.events('MobileLoadFeedEvent');
 
 /**
  * A page of a group's cases; the ids tell the group and the page, so a page stored for the wrong
@@ -74,11 +90,12 @@ function casesOf(
 
 /**
  * The service: the groups, and for each group the size of each of its pages (a page beyond them
- * is empty); `silent` groups never answer.
+ * is empty); `silent` groups never answer, `failing` ones answer 500.
  */
 function serve({
   pages = { 101: [10, 10, 3], 102: [10, 10], 103: [4] } as Record<string, number[]>,
   silent = [] as string[],
+  failing = [] as string[],
 } = {}) {
   env.fake.answerWith((request: RecordedRequest): ScriptedAnswer => {
     if (request.url === GROUPS_URL) return { status: 200, body: { data: GROUPS } };
@@ -86,71 +103,11 @@ function serve({
     const group = query.get('filters[group]') ?? '';
     const page = Number(query.get('page'));
     if (silent.includes(group)) return { silent: true };
+    if (failing.includes(group)) return { status: 500, body: { message: 'Server Error' } };
     const count = pages[group]?.[page - 1] ?? 0;
     return { status: 200, body: { data: count ? casesOf(group, page, count) : [] } };
   });
 }
-
-const Tabs = createBottomTabNavigator<BottomTabParamList>();
-/** The group cases tab beside the home feed (a probe), so a test sees the move to the feed. */
-function MainTabs() {
-  return (
-    <Tabs.Navigator screenOptions={{ headerShown: false }} tabBar={() => null}>
-      <Tabs.Screen name="groupsScene" component={GroupsScene} />
-      <Tabs.Screen name="homeScene" component={Probe} />
-    </Tabs.Navigator>
-  );
-}
-
-async function show() {
-  await renderScene(MainTabs, { bundle: env.bundle, route: 'mainTabs' });
-  await advance(TABS_SETTLE_MS);
-  // The list lays its rows out in the next frame.
-  await advance(FRAME_MS);
-}
-
-/** Lets every answer on its way land, and every load that follows from it run. */
-async function settle() {
-  for (let round = 0; round < 8; round += 1) {
-    await settleOnce();
-    await advance(FRAME_MS);
-  }
-}
-
-/** The member has groups, group `selected` chosen, and its cases as stored from an earlier run. */
-async function stored(selected: Identifier | null, cases: CaseRecord[]) {
-  await dispatch(setGroups(GROUPS));
-  await dispatch(changeSelectedGroup(selected));
-  await dispatch(setGroupCases(cases));
-  // As a page of the service stores them: with the time it came.
-  await dispatch(updateCheckedGroupCasesAt(new Date().toISOString()));
-}
-
-const list = () => screen.getByTestId('group-cases');
-const pull = () => act(() => list().props.refreshControl.props.onRefresh());
-const pullIndicator = () => list().props.refreshControl.props.refreshing as boolean;
-async function scrollToEnd() {
-  const height = ((state().caseGroups?.length ?? 0) + 1) * 100;
-  await fireEvent.scroll(list(), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: Math.max(0, height - 900) },
-      contentSize: { width: 400, height: Math.max(height, 900) },
-      layoutMeasurement: { width: 400, height: 900 },
-    },
-  });
-}
-async function scrollToTop() {
-  await fireEvent.scroll(list(), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 0 },
-      contentSize: { width: 400, height: 10000 },
-      layoutMeasurement: { width: 400, height: 900 },
-    },
-  });
-}
-const emptyNotice = () => screen.queryByText(texts.emptyGroupViewCases);
-const retryLine = () => screen.queryByRole('button', { name: texts.couldNotLoad });
-const spinner = () => screen.queryByTestId('group-cases-loading');
 
 describe('the group cases tab', () => {
   it('on a first show with nothing stored fetches the groups under a spinner, then the picked group', async () => {
@@ -313,6 +270,34 @@ describe('the group cases tab', () => {
     expect(emptyNotice()).toBeNull();
   });
 
+  it('after a change to a group whose first page failed, says so after a restart too, and recovers', async () => {
+    serve({ failing: ['102'] });
+    // The earlier group's page came, with its time.
+    await stored(101, casesOf(101, 1));
+    await show();
+    await dispatch(changeSelectedGroup(102));
+    await settle();
+    expect(retryLine()).toBeOnTheScreen();
+
+    await restart();
+    await settle();
+    // The stored empty list is not the new group's answer: it is asked for again, and fails.
+    expect(casesAsked()).toEqual(['102:1', '102:1']);
+    expect(retryLine()).toBeOnTheScreen();
+    expect(emptyNotice()).toBeNull();
+
+    serve();
+    await fireEvent.press(retryLine()!);
+    await settle();
+    expect(screen.getByText('Case 102-1-0')).toBeOnTheScreen();
+    expect(retryLine()).toBeNull();
+    // Once it came, the list is the group's answer, and a further restart shows it as stored.
+    await restart();
+    await settle();
+    expect(casesAsked()).toEqual(['102:1', '102:1', '102:1']);
+    expect(screen.getByText('Case 102-1-0')).toBeOnTheScreen();
+  });
+
   it('records no usage event for a failed refresh, and keeps the list', async () => {
     env.fake.answerWith(() => ({ status: 500, body: { message: 'Server Error' } }));
     await stored(101, casesOf(101, 1));
@@ -414,7 +399,6 @@ describe('the group cases tab', () => {
     serve({ silent: ['102'] });
     await stored(101, casesOf(101, 1));
     await dispatch(setCheckGroupCases(false));
-    const storedAt = state().checkedGroupsCasesAt;
     await show();
     const held = holdAnswers();
     await start();
@@ -426,7 +410,8 @@ describe('the group cases tab', () => {
     expect(casesAsked()).toEqual([asked, '102:1']);
     expect(state().caseGroups).toEqual([]);
     expect(screen.queryByText(/^Case 101-/)).toBeNull();
-    expect(state().checkedGroupsCasesAt).toBe(storedAt);
+    // The former group's time went with the change of group, and no late page wrote one.
+    expect(state().checkedGroupsCasesAt).toBeNull();
     expect(loadFeedEvents()).toEqual([]);
     expect(pullIndicator()).toBe(false);
     expect(screen.queryByLabelText('Loading more')).toBeNull();

@@ -1,10 +1,8 @@
-import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { labels, texts } from '@/config/texts';
-import type { BottomTabParamList, GroupsTabsParamList } from '@/navigation/types';
 import { lockLandscape, lockPortrait } from '@/platform/orientation';
 import { MediaScene } from '@/scenes/groups/MediaScene';
 import {
@@ -15,13 +13,18 @@ import {
   showLoading,
   updateCheckedGroupMediaAt,
 } from '@/state/actions';
-import type { Group, Identifier, Media } from '@/state/records';
+import type { Identifier, Media } from '@/state/records';
 import type { RecordedRequest, ScriptedAnswer } from '@/testing/fakeFetch';
+import {
+  GROUPS_URL,
+  groupTabHarness,
+  groupTabRoot,
+  TAB_GROUPS as GROUPS,
+} from '@/testing/groupTabs';
 import { holdAnswers } from '@/testing/heldAnswers';
 import { setUpOperationTests } from '@/testing/operations';
-import { makeGroup, makeMedia } from '@/testing/records';
-import { renderScene } from '@/testing/renderScene';
-import { advance, FAKE_NOW, settle as settleOnce, startFakeClock } from '@/testing/timers';
+import { makeMedia } from '@/testing/records';
+import { FAKE_NOW, startFakeClock } from '@/testing/timers';
 
 jest.mock('expo-video', () => require('@/testing/fakeExpoVideo'));
 jest.mock('@/platform/orientation', () => ({ lockLandscape: jest.fn(), lockPortrait: jest.fn() }));
@@ -37,19 +40,43 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-/** One frame of the display, and the tabs' settling after they open. */
-const FRAME_MS = 16;
-const TABS_SETTLE_MS = 50;
-
-const state = () => env.bundle.store.getState().rootReducer;
-const dispatch = (action: Parameters<typeof env.bundle.store.dispatch>[0]) =>
-  act(() => {
-    env.bundle.store.dispatch(action);
-  });
-
-const GROUPS_URL = `${settings.apiWebUrl}/groups`;
 const MEDIA_URL = new RegExp(`^${settings.apiWebUrl}/groups/([^/]+)/videos\\?`);
-const GROUPS: Group[] = [101, 102, 103].map((id) => makeGroup({ id, name: `Group ${id}` }));
+
+/** When the stored videos of `stored` came. */
+const EARLIER_CHECK = '2026-01-01T00:00:00.000Z';
+
+const tab = groupTabHarness<Media>({
+  env,
+  // The media tab hides both bars around it while its player is open.
+  Root: groupTabRoot('groupsMediaScene', MediaScene, { bars: true }),
+  testID: 'group-media',
+  items: (state) => state.mediaGroups,
+  // As a page of the service stored them, on an earlier run.
+  storeList: (media) => [
+    setGroupMedia(media),
+    setCheckGroupMedia(false),
+    updateCheckedGroupMediaAt(EARLIER_CHECK),
+  ],
+  emptyTitle: texts.emptyGroupViewMedia,
+});
+const {
+  state,
+  dispatch,
+  show,
+  settle,
+  stored,
+  restart,
+  list,
+  pull,
+  pullIndicator,
+  scrollToEnd,
+  scrollToTop,
+  emptyNotice,
+  retryLine,
+  spinner,
+  groupsAsked,
+  events,
+} = tab;
 
 /** Every media request sent, in order, as "group:page". */
 const mediaAsked = () =>
@@ -58,8 +85,6 @@ const mediaAsked = () =>
     if (!match) return [];
     return [`${match[1]}:${new URL(request.url).searchParams.get('page')}`];
   });
-const groupsAsked = () => env.fake.requests.filter((r) => r.url === GROUPS_URL).length;
-const events = (name: string) => state().events.filter((e) => e.name === name);
 
 /**
  * A page of a group's videos; the ids tell the group and the page, so a page stored for the wrong
@@ -96,87 +121,6 @@ function serve({
   });
 }
 
-/** What a tab bar would show: its route's tab bar style display ("flex" unless set). */
-function barDisplay(testID: string) {
-  return function Bar({ state: navState, descriptors }: BottomTabBarProps) {
-    const focused = descriptors[navState.routes[navState.index]!.key]!;
-    const display = StyleSheet.flatten(focused.options.tabBarStyle)?.display ?? 'flex';
-    return <Text testID={testID}>{String(display)}</Text>;
-  };
-}
-const bottomBar = barDisplay('bottom-bar');
-const topBar = barDisplay('top-bar');
-
-const Tabs = createBottomTabNavigator<BottomTabParamList>();
-const GroupTabs = createBottomTabNavigator<GroupsTabsParamList>();
-/** The media tab as the app nests it: a group tab inside the bottom tab of the groups. */
-function GroupsTab() {
-  return (
-    <GroupTabs.Navigator screenOptions={{ headerShown: false }} tabBar={topBar}>
-      <GroupTabs.Screen name="groupsMediaScene" component={MediaScene} />
-    </GroupTabs.Navigator>
-  );
-}
-function MainTabs() {
-  return (
-    <Tabs.Navigator screenOptions={{ headerShown: false }} tabBar={bottomBar}>
-      <Tabs.Screen name="groupsScene" component={GroupsTab} />
-    </Tabs.Navigator>
-  );
-}
-
-async function show() {
-  await renderScene(MainTabs, { bundle: env.bundle, route: 'mainTabs' });
-  await advance(TABS_SETTLE_MS);
-  // The list lays its rows out in the next frame.
-  await advance(FRAME_MS);
-}
-
-/** Lets every answer on its way land, and every load that follows from it run. */
-async function settle() {
-  for (let round = 0; round < 8; round += 1) {
-    await settleOnce();
-    await advance(FRAME_MS);
-  }
-}
-
-/** The member has groups, group `selected` chosen, and its videos as stored from an earlier run. */
-async function stored(selected: Identifier | null, media: Media[]) {
-  await dispatch(setGroups(GROUPS));
-  await dispatch(changeSelectedGroup(selected));
-  await dispatch(setGroupMedia(media));
-  await dispatch(setCheckGroupMedia(false));
-  // As a page of the service stored them, on an earlier run.
-  await dispatch(updateCheckedGroupMediaAt(EARLIER_CHECK));
-}
-
-/** When the stored videos of `stored` came. */
-const EARLIER_CHECK = '2026-01-01T00:00:00.000Z';
-
-const list = () => screen.getByTestId('group-media');
-const pull = () => act(() => list().props.refreshControl.props.onRefresh());
-const pullIndicator = () => list().props.refreshControl.props.refreshing as boolean;
-async function scrollToEnd() {
-  const height = ((state().mediaGroups?.length ?? 0) + 1) * 100;
-  await fireEvent.scroll(list(), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: Math.max(0, height - 900) },
-      contentSize: { width: 400, height: Math.max(height, 900) },
-      layoutMeasurement: { width: 400, height: 900 },
-    },
-  });
-}
-async function scrollToTop() {
-  await fireEvent.scroll(list(), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 0 },
-      contentSize: { width: 400, height: 10000 },
-      layoutMeasurement: { width: 400, height: 900 },
-    },
-  });
-}
-const emptyNotice = () => screen.queryByText(texts.emptyGroupViewMedia);
-const spinner = () => screen.queryByTestId('group-media-loading');
 const card = (media: Media) => screen.getByTestId(`video-card-${String(media.id)}`);
 const bars = () => [
   screen.getByTestId('bottom-bar').props.children,
@@ -331,6 +275,28 @@ describe('the group media tab', () => {
     },
   );
 
+  it('after a change to a group whose first page failed, says so after a restart too, and recovers', async () => {
+    serve({ failing: ['102'] });
+    await stored(101, videosOf(101, 1));
+    await show();
+    await dispatch(changeSelectedGroup(102));
+    await settle();
+    expect(retryLine()).toBeOnTheScreen();
+
+    await restart();
+    await settle();
+    // The stored empty list is not the new group's answer: it is asked for again, and fails.
+    expect(mediaAsked()).toEqual(['102:1', '102:1']);
+    expect(retryLine()).toBeOnTheScreen();
+    expect(emptyNotice()).toBeNull();
+
+    serve();
+    await fireEvent.press(retryLine()!);
+    await settle();
+    expect(screen.getByText('Video 102-1-0')).toBeOnTheScreen();
+    expect(retryLine()).toBeNull();
+  });
+
   it('empties the list without a request when the group is deselected', async () => {
     serve();
     await stored(101, videosOf(101, 1));
@@ -395,7 +361,8 @@ describe('the group media tab', () => {
 
     expect(mediaAsked()).toEqual([asked, '102:1']);
     expect(state().mediaGroups).toEqual(former);
-    expect(state().checkedGroupsMediaAt).toBe(EARLIER_CHECK);
+    // The former group's time went with the change of group, and no late page wrote one.
+    expect(state().checkedGroupsMediaAt).toBeNull();
     expect(events('MobileLoadFeedEvent')).toEqual([]);
     expect(pullIndicator()).toBe(false);
     expect(screen.queryByLabelText('Loading more')).toBeNull();

@@ -1,13 +1,13 @@
 import { answered, failed, NOT_SENT } from '@/api/result';
+import { firstPageActions } from '@/scenes/groups/groupCasesRules';
 import {
   asksFurtherPage,
   emptyLook,
-  firstPageActions,
   isGroupChange,
   mayReload,
   reloadPlan,
   reloadsByItself,
-} from '@/scenes/groups/groupCasesRules';
+} from '@/scenes/groups/groupListRules';
 import { addEvent, setCheckGroupCases } from '@/state/actions';
 import { makeCase, makeGroup } from '@/testing/records';
 import { setUpFakeClock } from '@/testing/timers';
@@ -36,7 +36,7 @@ describe('when the group cases reload by themselves', () => {
     { case: 'an empty list no page filled', caseGroups: [], groups, check: null, reloads: true },
     { case: 'both stored and due', caseGroups: cases(2), groups, check: true, reloads: true },
   ])('$case: $reloads', ({ caseGroups, groups: stored, check, at: checkedAt = null, reloads }) => {
-    expect(reloadsByItself({ caseGroups, groups: stored, checkGroupCases: check, checkedAt })).toBe(
+    expect(reloadsByItself({ items: caseGroups, groups: stored, due: check, checkedAt })).toBe(
       reloads,
     );
   });
@@ -63,13 +63,16 @@ describe('what a reload sends', () => {
     expect(mayReload(false)).toBe(true);
   });
 
+  // The cases have nothing to ask without a group; the videos and quizzes operations empty the
+  // list then, so their reloads run it.
   it.each([
-    { group: 101, check: null, plan: { fetchCases: true, clearCheck: false } },
-    { group: '7', check: true, plan: { fetchCases: true, clearCheck: true } },
-    { group: null, check: true, plan: { fetchCases: false, clearCheck: true } },
-    { group: 0, check: false, plan: { fetchCases: false, clearCheck: false } },
-  ])('for group $group, due mark $check', ({ group, check, plan }) => {
-    expect(reloadPlan({ group, checkGroupCases: check })).toEqual(plan);
+    { group: 101, check: null, without: false, plan: { fetchList: true, clearCheck: false } },
+    { group: '7', check: true, without: false, plan: { fetchList: true, clearCheck: true } },
+    { group: null, check: true, without: false, plan: { fetchList: false, clearCheck: true } },
+    { group: 0, check: false, without: false, plan: { fetchList: false, clearCheck: false } },
+    { group: null, check: false, without: true, plan: { fetchList: true, clearCheck: false } },
+  ])('for group $group, due mark $check', ({ group, check, without, plan }) => {
+    expect(reloadPlan({ group, due: check, withoutGroup: without })).toEqual(plan);
   });
 });
 
@@ -153,7 +156,7 @@ describe('the empty list area', () => {
     { caseGroups: [], firstLoad: true, look: 'notice' },
     { caseGroups: [], firstLoad: false, look: 'notice' },
   ])('list $caseGroups, first load $firstLoad: $look', ({ caseGroups, firstLoad, look }) => {
-    expect(emptyLook({ caseGroups, firstLoad })).toBe(look);
+    expect(emptyLook({ items: caseGroups, firstLoad })).toBe(look);
   });
 
   // After a failed first page the notice would say that the group has no cases.
@@ -161,7 +164,9 @@ describe('the empty list area', () => {
     { caseGroups: null, firstLoad: false },
     { caseGroups: [], firstLoad: false },
   ])('list $caseGroups after a failed first page: the line to try again', (shown) => {
-    expect(emptyLook({ ...shown, failed: true })).toBe('retry');
+    expect(emptyLook({ items: shown.caseGroups, firstLoad: shown.firstLoad, failed: true })).toBe(
+      'retry',
+    );
   });
 
   // A list emptied for another group shows the spinner while that group's page is on its way.
@@ -169,6 +174,8 @@ describe('the empty list area', () => {
     { caseGroups: [], firstLoad: false },
     { caseGroups: null, firstLoad: false },
   ])('list $caseGroups while a first page is on its way: the spinner', (shown) => {
-    expect(emptyLook({ ...shown, loading: true })).toBe('spinner');
+    expect(emptyLook({ items: shown.caseGroups, firstLoad: shown.firstLoad, loading: true })).toBe(
+      'spinner',
+    );
   });
 });

@@ -1,10 +1,9 @@
 import { answered, failed, NOT_SENT } from '@/api/result';
+import { emptyLook, reloadsByItself } from '@/scenes/groups/groupListRules';
 import {
   authorHandle,
   authorName,
-  emptyLook,
   firstPageActions,
-  reloadsByItself,
   videoDateLine,
 } from '@/scenes/groups/mediaRules';
 import { addEvent, setCheckGroupMedia, setGroupMedia } from '@/state/actions';
@@ -28,9 +27,9 @@ describe('when the group media reload by themselves', () => {
     { case: 'an empty list no page filled', mediaGroups: [], groups, check: null, reloads: true },
     { case: 'both stored and due', mediaGroups: videos(2), groups, check: true, reloads: true },
   ])('$case: $reloads', ({ mediaGroups, groups: stored, check, at: checkedAt = null, reloads }) => {
-    expect(
-      reloadsByItself({ mediaGroups, groups: stored, checkGroupMedia: check, checkedAt }),
-    ).toBe(reloads);
+    expect(reloadsByItself({ items: mediaGroups, groups: stored, due: check, checkedAt })).toBe(
+      reloads,
+    );
   });
 });
 
@@ -101,7 +100,7 @@ describe('the empty list area', () => {
     { mediaGroups: null, firstLoad: false, look: 'notice' },
     { mediaGroups: [], firstLoad: true, look: 'notice' },
   ])('list $mediaGroups, loading $firstLoad: $look', ({ mediaGroups, firstLoad, look }) => {
-    expect(emptyLook({ mediaGroups, firstLoad })).toBe(look);
+    expect(emptyLook({ items: mediaGroups, firstLoad })).toBe(look);
   });
 
   // After a failed first page the notice would say that the group has no videos.
@@ -109,7 +108,9 @@ describe('the empty list area', () => {
     { mediaGroups: null, firstLoad: false },
     { mediaGroups: [], firstLoad: false },
   ])('list $mediaGroups after a failed first page: the line to try again', (shown) => {
-    expect(emptyLook({ ...shown, failed: true })).toBe('retry');
+    expect(emptyLook({ items: shown.mediaGroups, firstLoad: shown.firstLoad, failed: true })).toBe(
+      'retry',
+    );
   });
 
   // A list emptied for another group shows the spinner while that group's page is on its way.
@@ -117,7 +118,9 @@ describe('the empty list area', () => {
     { mediaGroups: [], firstLoad: false },
     { mediaGroups: null, firstLoad: false },
   ])('list $mediaGroups while a first page is on its way: the spinner', (shown) => {
-    expect(emptyLook({ ...shown, loading: true })).toBe('spinner');
+    expect(emptyLook({ items: shown.mediaGroups, firstLoad: shown.firstLoad, loading: true })).toBe(
+      'spinner',
+    );
   });
 });
 

@@ -3,47 +3,24 @@ import relativeTime from 'dayjs/plugin/relativeTime';
 
 import { isLateAnswer } from '@/api/pagedList';
 import type { OperationResult } from '@/api/result';
+import type { GroupListCause } from '@/scenes/groups/groupListRules';
 import { visibleText } from '@/scenes/shared/visibleText';
 import { addEvent, setCheckGroupMedia, setGroupMedia, type Action } from '@/state/actions';
-import type { Group, Media } from '@/state/records';
+import type { Media } from '@/state/records';
 
 dayjs.extend(relativeTime);
 
 /**
- * The group media tab's own decisions. What it shares with the group cases tab (a change of
- * group, the busy flag, when a further page is asked) lives with that tab's rules; what is left
- * here is the media list's own: when it reloads by itself, what follows a first page, and what a
+ * The group media tab's own decisions. What the three group tabs decide alike lives in the group
+ * list rules; what is left here is the media list's own: what follows a first page, and what a
  * video card shows.
  */
 
 /** The row key of a video: its id, which the server keeps across pages. */
 export const mediaKeyOf = (media: Media): string => String(media.id);
 
-/**
- * Whether the tab reloads by itself, on its first show and each time `checkGroupMedia` changes:
- * when either list it needs is missing, or when the videos are marked as due. An empty list of
- * videos that a page of the service brought is a list, not a missing one; an empty list that no
- * page ever filled (`checkedAt` unset: emptied for a group whose page then failed) is missing, or
- * a restart would show "No Media found" for a group that has videos.
- */
-export function reloadsByItself({
-  mediaGroups,
-  groups,
-  checkGroupMedia,
-  checkedAt,
-}: {
-  mediaGroups: readonly Media[] | null | undefined;
-  groups: readonly Group[] | null | undefined;
-  checkGroupMedia: boolean | null | undefined;
-  /** When a first page of videos was last stored; unset while none ever was. */
-  checkedAt: string | null | undefined;
-}): boolean {
-  if (mediaGroups == null || groups == null || checkGroupMedia === true) return true;
-  return mediaGroups.length === 0 && !checkedAt;
-}
-
 /** Why a first page of videos was asked for. */
-export type FirstPageCause = 'reload' | 'groupChange';
+export type FirstPageCause = GroupListCause;
 
 /**
  * What follows a first page of videos once its operation has ended.
@@ -69,32 +46,6 @@ export function firstPageActions(
   if (cause === 'reload') actions.push(addEvent('loadFeed'));
   if (clearCheck) actions.push(setCheckGroupMedia(false));
   return actions;
-}
-
-/** What fills the list area while there are no videos to show. */
-export type EmptyLook = 'spinner' | 'notice' | 'retry';
-
-/**
- * The spinner only before any list has come (the list is missing and a fetch runs); an empty
- * list shows the notice. Once the first page has failed (`failed`: the list's last refresh failed
- * and none runs), the line to try again: the notice would say that the group has no videos.
- */
-export function emptyLook({
-  mediaGroups,
-  firstLoad,
-  failed = false,
-  loading = false,
-}: {
-  mediaGroups: readonly Media[] | null | undefined;
-  firstLoad: boolean;
-  failed?: boolean;
-  /** A first page of the list is on its way (the list's refresh runs). */
-  loading?: boolean;
-}): EmptyLook {
-  if (failed) return 'retry';
-  // While a page is on its way the notice would say there is nothing before the service has.
-  if (loading) return 'spinner';
-  return mediaGroups == null && firstLoad ? 'spinner' : 'notice';
 }
 
 /**

@@ -6,7 +6,7 @@ import { CloseButton } from '@/components/CloseButton';
 import { Text } from '@/components/Text';
 import { useColumnWidth } from '@/components/useColumnWidth';
 import { palette } from '@/config/palette';
-import { distances, scale } from '@/config/spacing';
+import { distances, quizPagerSizes, scale } from '@/config/spacing';
 import { labels, phrases, texts } from '@/config/texts';
 import { FormScrollView } from '@/platform/FormScrollView';
 import { Picture } from '@/platform/Picture';
@@ -14,7 +14,6 @@ import { QuizFooter } from '@/scenes/quizzes/components/QuizFooter';
 import { StepsProgressBar } from '@/scenes/quizzes/components/StepsProgressBar';
 import { QuizForm } from '@/scenes/quizzes/forms/QuizForm';
 import { caseKey, pagerText } from '@/scenes/quizzes/pagerRules';
-import { pagerSizes } from '@/scenes/quizzes/pagerSizes';
 import { useQuizzPager, type QuizzPager } from '@/scenes/quizzes/useQuizzPager';
 import { CaseCarousel } from '@/scenes/shared/components/CaseCarousel';
 import { visibleText } from '@/scenes/shared/visibleText';
@@ -127,7 +126,7 @@ export function QuizzPagerScene() {
       >
         {spinning ? (
           <ActivityIndicator
-            size={pagerSizes.spinner}
+            size={quizPagerSizes.spinner}
             color={palette.white}
             accessibilityLabel={labels.loading}
             style={styles.spinner}

@@ -1,9 +1,7 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { settings } from '@/config/settings';
 import { texts } from '@/config/texts';
-import type { BottomTabParamList, GroupsTabsParamList } from '@/navigation/types';
 import { QuizzesScene } from '@/scenes/groups/quizzes/QuizzesScene';
 import {
   changeSelectedGroup,
@@ -13,36 +11,57 @@ import {
   showLoading,
   updateCheckedQuizzesAt,
 } from '@/state/actions';
-import type { Group, Identifier, Quiz } from '@/state/records';
+import type { Identifier, Quiz } from '@/state/records';
 import type { RecordedRequest, ScriptedAnswer } from '@/testing/fakeFetch';
+import {
+  GROUPS_URL,
+  groupTabHarness,
+  groupTabRoot,
+  TAB_GROUPS as GROUPS,
+} from '@/testing/groupTabs';
 import { holdAnswers } from '@/testing/heldAnswers';
 import { setUpOperationTests } from '@/testing/operations';
-import { makeGroup, makeQuiz } from '@/testing/records';
-import { renderScene } from '@/testing/renderScene';
-import { advance, settle as settleOnce, startFakeClock } from '@/testing/timers';
+import { makeQuiz } from '@/testing/records';
+import { startFakeClock } from '@/testing/timers';
 
 const env = setUpOperationTests();
 afterEach(() => jest.useRealTimers());
 
-/** One frame of the display, and the tabs' settling after they open. */
-const FRAME_MS = 16;
-const TABS_SETTLE_MS = 50;
-
-const state = () => env.bundle.store.getState().rootReducer;
-const dispatch = (action: Parameters<typeof env.bundle.store.dispatch>[0]) =>
-  act(() => {
-    env.bundle.store.dispatch(action);
-  });
-
-const GROUPS_URL = `${settings.apiWebUrl}/groups`;
 const QUIZZES_URL = new RegExp(`^${settings.apiWebUrl}/groups/([^/]+)/quizzes\\?`);
-const GROUPS: Group[] = [101, 102, 103].map((id) => makeGroup({ id, name: `Group ${id}` }));
+
+const tab = groupTabHarness<Quiz>({
+  env,
+  Root: groupTabRoot('groupsQuizzesScene', QuizzesScene),
+  testID: 'group-quizzes',
+  items: (state) => state.quizzGroups,
+  // As a list the service answered records its time.
+  storeList: (quizzes) => [
+    setGroupQuizzes(quizzes),
+    setCheckQuizzes(false),
+    updateCheckedQuizzesAt('2026-06-01T10:00:00.000Z'),
+  ],
+  emptyTitle: texts.emptyGroupViewQuizz,
+});
+const {
+  state,
+  dispatch,
+  show,
+  settle,
+  stored,
+  restart,
+  pull,
+  pullIndicator,
+  scroll,
+  emptyNotice,
+  retryLine,
+  spinner,
+  groupsAsked,
+} = tab;
 
 /** Every quiz list asked for, in order, by group. */
 const quizzesAsked = () =>
   env.fake.requests.flatMap((request) => QUIZZES_URL.exec(request.url)?.[1] ?? []);
-const groupsAsked = () => env.fake.requests.filter((r) => r.url === GROUPS_URL).length;
-const loadFeedEvents = () => state().events.filter((e) => e.name === 'MobileLoadFeedEvent');
+const loadFeedEvents = () => tab.events('MobileLoadFeedEvent');
 
 /** A group's quizzes; the ids and titles tell the group and the batch, so a wrong list shows. */
 function quizzesOf(group: Identifier, batch: number, count = 3): Quiz[] {
@@ -66,53 +85,6 @@ function serve({ silent = [] as string[], failing = [] as string[] } = {}) {
   });
 }
 
-const Tabs = createBottomTabNavigator<BottomTabParamList>();
-const GroupTabs = createBottomTabNavigator<GroupsTabsParamList>();
-/** The quizzes tab as the app nests it: a group tab inside the bottom tab of the groups. */
-function GroupsTab() {
-  return (
-    <GroupTabs.Navigator screenOptions={{ headerShown: false }} tabBar={() => null}>
-      <GroupTabs.Screen name="groupsQuizzesScene" component={QuizzesScene} />
-    </GroupTabs.Navigator>
-  );
-}
-function MainTabs() {
-  return (
-    <Tabs.Navigator screenOptions={{ headerShown: false }} tabBar={() => null}>
-      <Tabs.Screen name="groupsScene" component={GroupsTab} />
-    </Tabs.Navigator>
-  );
-}
-
-async function show() {
-  await renderScene(MainTabs, { bundle: env.bundle, route: 'mainTabs' });
-  await advance(TABS_SETTLE_MS);
-  await advance(FRAME_MS);
-}
-
-/** Lets every answer on its way land, and every load that follows from it run. */
-async function settle() {
-  for (let round = 0; round < 8; round += 1) {
-    await settleOnce();
-    await advance(FRAME_MS);
-  }
-}
-
-/** The member has groups, group `selected` chosen, and its quizzes as stored from an earlier run. */
-async function stored(selected: Identifier | null, quizzes: Quiz[]) {
-  await dispatch(setGroups(GROUPS));
-  await dispatch(changeSelectedGroup(selected));
-  await dispatch(setGroupQuizzes(quizzes));
-  await dispatch(setCheckQuizzes(false));
-  // As a list the service answered records its time.
-  await dispatch(updateCheckedQuizzesAt('2026-06-01T10:00:00.000Z'));
-}
-
-const list = () => screen.getByTestId('group-quizzes');
-const pull = () => act(() => list().props.refreshControl.props.onRefresh());
-const pullIndicator = () => list().props.refreshControl.props.refreshing as boolean;
-const emptyNotice = () => screen.queryByText(texts.emptyGroupViewQuizz);
-const spinner = () => screen.queryByTestId('group-quizzes-loading');
 const card = (quiz: Quiz) => within(screen.getByTestId(`quiz-card-${String(quiz.id)}`));
 /** Where the pager was opened, and with what: the probe standing for it. */
 const pagerOpened = () => {
@@ -259,6 +231,28 @@ describe('the group quizzes tab', () => {
     },
   );
 
+  it('after a change to a group whose list failed, says so after a restart too, and recovers', async () => {
+    serve({ failing: ['102'] });
+    await stored(101, quizzesOf(101, 1));
+    await show();
+    await dispatch(changeSelectedGroup(102));
+    await settle();
+    expect(retryLine()).toBeOnTheScreen();
+
+    await restart();
+    await settle();
+    // The stored empty list is not the new group's answer: it is asked for again, and fails.
+    expect(quizzesAsked()).toEqual(['102', '102']);
+    expect(retryLine()).toBeOnTheScreen();
+    expect(emptyNotice()).toBeNull();
+
+    serve();
+    await fireEvent.press(retryLine()!);
+    await settle();
+    expect(screen.getByText('Quiz 102-1-0')).toBeOnTheScreen();
+    expect(retryLine()).toBeNull();
+  });
+
   it('empties the list without a request when the group is deselected', async () => {
     serve();
     await stored(101, quizzesOf(101, 1));
@@ -307,13 +301,7 @@ describe('the group quizzes tab', () => {
     const many = quizzesOf(101, 1, 12);
     await stored(101, many);
     await show();
-    await fireEvent.scroll(list(), {
-      nativeEvent: {
-        contentOffset: { x: 0, y: 1200 - 900 },
-        contentSize: { width: 400, height: 1200 },
-        layoutMeasurement: { width: 400, height: 900 },
-      },
-    });
+    await scroll(1200 - 900, 1200);
     await settle();
     expect(env.fake.requests).toEqual([]);
     expect(screen.queryByLabelText('Loading more')).toBeNull();

@@ -1,16 +1,15 @@
 import type { ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useMemo } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { PagedList, PressableArea, Text } from '@/components';
-import { headingProps } from '@/components/Heading';
+import { PagedList } from '@/components';
 import { palette } from '@/config/palette';
 import { settings } from '@/config/settings';
-import { controlSizes, distances } from '@/config/spacing';
-import { labels, texts } from '@/config/texts';
-import { Picture } from '@/platform/Picture';
+import { distances } from '@/config/spacing';
+import { texts } from '@/config/texts';
+import { GroupListEmpty } from '@/scenes/groups/components/GroupListEmpty';
 import { QuizCard } from '@/scenes/groups/quizzes/components/QuizCard';
-import { quizKeyOf, type EmptyLook } from '@/scenes/groups/quizzes/quizzesRules';
+import { quizKeyOf } from '@/scenes/groups/quizzes/quizzesRules';
 import { useGroupQuizzes } from '@/scenes/groups/quizzes/useGroupQuizzes';
 import type { Quiz } from '@/state/records';
 
@@ -19,59 +18,6 @@ const END_REACHED_THRESHOLD = 0.1;
 
 const noQuizzesPicture = require('@/assets/images/groups/quizzes/noQuizzesFeed.png');
 
-/** What fills the list area while there are no quizzes: the first fetch, or the notice. */
-const EmptyGroupQuizzes = memo(function EmptyGroupQuizzes({
-  look,
-  onRetry,
-}: {
-  look: EmptyLook;
-  onRetry: () => void;
-}) {
-  if (look === 'retry') {
-    return (
-      <View style={styles.empty}>
-        <PressableArea
-          role="button"
-          label={texts.couldNotLoad}
-          onPress={onRetry}
-          style={styles.retry}
-          testID="group-quizzes-retry"
-        >
-          <Text variant="emptyListText" color="secondaryLabelColor" style={styles.centred}>
-            {texts.couldNotLoad}
-          </Text>
-        </PressableArea>
-      </View>
-    );
-  }
-  if (look === 'spinner') {
-    return (
-      <View style={styles.empty}>
-        <ActivityIndicator
-          size={controlSizes.groupListSpinner}
-          color={palette.white}
-          accessibilityLabel={labels.loading}
-          testID="group-quizzes-loading"
-        />
-      </View>
-    );
-  }
-  return (
-    <View style={[styles.empty, styles.notice]} testID="group-quizzes-empty">
-      {/* The title says what it shows: nothing more to read out. */}
-      <Picture
-        accessibilityLabel=""
-        source={noQuizzesPicture}
-        contentFit="contain"
-        style={styles.picture}
-      />
-      <Text variant="groupEmptyTitle" color="white" {...headingProps(2)} style={styles.centred}>
-        {texts.emptyGroupViewQuizz}
-      </Text>
-    </View>
-  );
-});
-
 /** The third group tab: the quizzes of the selected group, each of which opens the quiz pager. */
 export function QuizzesScene() {
   const { quizzGroups, paging, look, retry, takeQuiz } = useGroupQuizzes();
@@ -79,7 +25,19 @@ export function QuizzesScene() {
     ({ item }) => <QuizCard quiz={item} onTake={takeQuiz} />,
     [takeQuiz],
   );
-  const empty = useMemo(() => <EmptyGroupQuizzes look={look} onRetry={retry} />, [look, retry]);
+  const empty = useMemo(
+    () => (
+      <GroupListEmpty
+        look={look}
+        picture={noQuizzesPicture}
+        title={texts.emptyGroupViewQuizz}
+        testID="group-quizzes"
+        onRetry={retry}
+        headingLevel={2}
+      />
+    ),
+    [look, retry],
+  );
   return (
     <View style={styles.root} testID="group-quizzes-scene">
       <PagedList
@@ -102,28 +60,8 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: palette.gray900,
   },
-  retry: {
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   sides: {
     paddingHorizontal: distances.screenSide,
     paddingBottom: distances.screenSide,
-  },
-  empty: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  notice: {
-    gap: distances.groupEmptyGap,
-    padding: distances.groupEmptyInset,
-  },
-  picture: {
-    width: controlSizes.groupEmptyPicture,
-    height: controlSizes.groupEmptyPicture,
-  },
-  centred: {
-    textAlign: 'center',
   },
 });

@@ -1,10 +1,9 @@
 import { answered, failed, NOT_SENT } from '@/api/result';
+import { emptyLook, reloadsByItself } from '@/scenes/groups/groupListRules';
 import {
-  emptyLook,
   listActions,
   pagerParams,
   quizDateLine,
-  reloadsByItself,
   statusFigure,
 } from '@/scenes/groups/quizzes/quizzesRules';
 import { makeGroup, makeQuiz } from '@/testing/records';
@@ -21,16 +20,19 @@ describe('reloadsByItself', () => {
     ['an empty list the service gave, which is a list', [], groups, false, false],
     ['both lists held and nothing due', quizzes, groups, null, false],
   ])('with %s: %p', (_case, quizzGroups, held, checkQuizzes, reloads) => {
-    expect(reloadsByItself({ quizzGroups, groups: held, checkQuizzes, checkedAt: STORED_AT })).toBe(
-      reloads,
-    );
+    expect(
+      reloadsByItself({
+        items: quizzGroups,
+        groups: held,
+        due: checkQuizzes,
+        checkedAt: STORED_AT,
+      }),
+    ).toBe(reloads);
   });
 
   it('reloads an empty list that no answer ever filled (emptied for a list that then failed)', () => {
-    expect(reloadsByItself({ quizzGroups: [], groups, checkQuizzes: false, checkedAt: null })).toBe(
-      true,
-    );
-    expect(reloadsByItself({ quizzGroups: quizzes, groups, checkQuizzes: false })).toBe(false);
+    expect(reloadsByItself({ items: [], groups, due: false, checkedAt: null })).toBe(true);
+    expect(reloadsByItself({ items: quizzes, groups, due: false })).toBe(false);
   });
 });
 
@@ -109,7 +111,7 @@ describe('emptyLook', () => {
     [null, false, 'notice'],
     [[], true, 'notice'],
   ] as const)('of %p while loading is %p: %s', (quizzGroups, firstLoad, look) => {
-    expect(emptyLook({ quizzGroups, firstLoad })).toBe(look);
+    expect(emptyLook({ items: quizzGroups, firstLoad })).toBe(look);
   });
 
   it.each([
@@ -117,7 +119,7 @@ describe('emptyLook', () => {
     ['a failed first list', null, { failed: true }, 'retry'],
     ['a list on its way over an empty one', [], { loading: true }, 'spinner'],
   ] as const)('%s: %s', (_case, quizzGroups, state, look) => {
-    expect(emptyLook({ quizzGroups, firstLoad: false, ...state })).toBe(look);
+    expect(emptyLook({ items: quizzGroups, firstLoad: false, ...state })).toBe(look);
   });
 });
 

@@ -4,6 +4,7 @@ import relativeTime from 'dayjs/plugin/relativeTime';
 import type { GroupKey } from '@/api/groups';
 import { isLateAnswer, lacksGroup } from '@/api/pagedList';
 import type { OperationResult } from '@/api/result';
+import type { GroupListCause } from '@/scenes/groups/groupListRules';
 import {
   addEvent,
   setCheckQuizzes,
@@ -11,47 +12,21 @@ import {
   updateCheckedQuizzesAt,
   type Action,
 } from '@/state/actions';
-import type { Group, Identifier, Quiz } from '@/state/records';
+import type { Identifier, Quiz } from '@/state/records';
 
 dayjs.extend(relativeTime);
 
 /**
- * The group quizzes tab's own decisions. What it shares with the other group tabs (a change of
- * group, the busy flag) lives with the group cases tab's rules; what is left here is the quiz
- * list's own: when it reloads by itself, what follows a first list, what a quiz card shows, and
- * what the quiz pager is opened with.
+ * The group quizzes tab's own decisions. What the three group tabs decide alike lives in the group
+ * list rules; what is left here is the quiz list's own: what follows a first list, what a quiz
+ * card shows, and what the quiz pager is opened with.
  */
 
 /** The row key of a quiz: its id, as text. */
 export const quizKeyOf = (quiz: Quiz): string => String(quiz.id);
 
-/**
- * Whether the tab reloads by itself, on its first show and each time `checkQuizzes` changes: when
- * either list it needs is missing, or when the quizzes are marked as due. An empty list of quizzes
- * is a list, not a missing one.
- */
-export function reloadsByItself({
-  quizzGroups,
-  groups,
-  checkQuizzes,
-  checkedAt,
-}: {
-  quizzGroups: readonly Quiz[] | null | undefined;
-  groups: readonly Group[] | null | undefined;
-  checkQuizzes: boolean | null | undefined;
-  /**
-   * When a list of the service was last stored; unset while none ever was. An empty list that no
-   * answer filled (emptied for a group whose list then failed) is missing, or a restart would say
-   * "No Quizzes found" for a group that has quizzes.
-   */
-  checkedAt?: string | null;
-}): boolean {
-  if (quizzGroups == null || groups == null || checkQuizzes === true) return true;
-  return quizzGroups.length === 0 && !checkedAt;
-}
-
 /** Why a group's quiz list was asked for. */
-export type ListCause = 'reload' | 'groupChange';
+export type ListCause = GroupListCause;
 
 /**
  * What follows a quiz list once its operation has ended.
@@ -78,30 +53,6 @@ export function listActions(
   if (cause === 'reload') actions.push(addEvent('loadFeed'));
   if (clearCheck) actions.push(setCheckQuizzes(false));
   return actions;
-}
-
-/** What fills the list area while there are no quizzes to show. */
-export type EmptyLook = 'spinner' | 'notice' | 'retry';
-
-/**
- * The spinner before any list has come (the list is missing and a fetch runs) and while a list is
- * on its way; an empty list shows the notice. Once the list's last refresh failed, the line to try
- * again: the notice would say that the group has no quizzes.
- */
-export function emptyLook({
-  quizzGroups,
-  firstLoad,
-  failed = false,
-  loading = false,
-}: {
-  quizzGroups: readonly Quiz[] | null | undefined;
-  firstLoad: boolean;
-  failed?: boolean;
-  loading?: boolean;
-}): EmptyLook {
-  if (failed) return 'retry';
-  if (loading) return 'spinner';
-  return quizzGroups == null && firstLoad ? 'spinner' : 'notice';
 }
 
 /**

@@ -4,9 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { PressableArea } from '@/components/Pressable';
 import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
-import { distances, scale } from '@/config/spacing';
+import { distances, quizPagerSizes, scale } from '@/config/spacing';
 import { texts } from '@/config/texts';
-import { pagerSizes } from '@/scenes/quizzes/pagerSizes';
 
 export type QuizFooterProps = {
   isStarted: boolean;
@@ -80,12 +79,12 @@ const styles = StyleSheet.create({
     backgroundColor: palette.black,
   },
   button: {
-    height: pagerSizes.footerButtonHeight,
-    borderRadius: pagerSizes.footerButtonHeight / 2,
+    height: quizPagerSizes.footerButtonHeight,
+    borderRadius: quizPagerSizes.footerButtonHeight / 2,
     paddingHorizontal: distances.buttonSide,
     alignItems: 'center',
     justifyContent: 'center',
-    borderWidth: pagerSizes.footerButtonBorder,
+    borderWidth: quizPagerSizes.footerButtonBorder,
   },
   red: {
     backgroundColor: palette.redBase,

@@ -4,10 +4,9 @@ import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-na
 
 import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
-import { scale } from '@/config/spacing';
+import { quizPagerSizes, scale } from '@/config/spacing';
 import { labels, phrases } from '@/config/texts';
 import { progressShare, springClamped } from '@/scenes/quizzes/pagerRules';
-import { pagerSizes } from '@/scenes/quizzes/pagerSizes';
 
 export type StepsProgressBarProps = {
   /** The case shown, counted from 1. */
@@ -34,9 +33,9 @@ export const StepsProgressBar = memo(function StepsProgressBar({
   useEffect(() => {
     fill.set(
       withSpring(progressShare(currentStep, steps) * trackWidth, {
-        stiffness: pagerSizes.progressStiffness,
-        damping: pagerSizes.progressDamping,
-        mass: pagerSizes.progressMass,
+        stiffness: quizPagerSizes.progressStiffness,
+        damping: quizPagerSizes.progressDamping,
+        mass: quizPagerSizes.progressMass,
         overshootClamping: springClamped(currentStep, steps),
       }),
     );
@@ -73,14 +72,14 @@ const styles = StyleSheet.create({
     gap: scale.tiny,
   },
   track: {
-    height: pagerSizes.progressHeight,
-    borderRadius: pagerSizes.progressHeight / 2,
+    height: quizPagerSizes.progressHeight,
+    borderRadius: quizPagerSizes.progressHeight / 2,
     backgroundColor: palette.gray400,
     overflow: 'hidden',
   },
   fill: {
-    height: pagerSizes.progressHeight,
-    borderRadius: pagerSizes.progressHeight / 2,
+    height: quizPagerSizes.progressHeight,
+    borderRadius: quizPagerSizes.progressHeight / 2,
     backgroundColor: palette.redBase,
   },
   text: {

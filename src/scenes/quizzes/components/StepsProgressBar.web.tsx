@@ -3,11 +3,10 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
-import { scale } from '@/config/spacing';
+import { quizPagerSizes, scale } from '@/config/spacing';
 import { labels, phrases } from '@/config/texts';
 import type { StepsProgressBarProps } from '@/scenes/quizzes/components/StepsProgressBar';
 import { progressShare } from '@/scenes/quizzes/pagerRules';
-import { pagerSizes } from '@/scenes/quizzes/pagerSizes';
 
 // The browser eases the fill with its own transition, so the animation library stays out of the
 // page until a screen that needs it opens; an ease that never swings past its mark.
@@ -52,14 +51,14 @@ const styles = StyleSheet.create({
     gap: scale.tiny,
   },
   track: {
-    height: pagerSizes.progressHeight,
-    borderRadius: pagerSizes.progressHeight / 2,
+    height: quizPagerSizes.progressHeight,
+    borderRadius: quizPagerSizes.progressHeight / 2,
     backgroundColor: palette.gray400,
     overflow: 'hidden',
   },
   fill: {
-    height: pagerSizes.progressHeight,
-    borderRadius: pagerSizes.progressHeight / 2,
+    height: quizPagerSizes.progressHeight,
+    borderRadius: quizPagerSizes.progressHeight / 2,
     backgroundColor: palette.redBase,
   },
   text: {

@@ -4,9 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { PressableArea } from '@/components/Pressable';
 import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
-import { scale } from '@/config/spacing';
-
-import { formSizes } from './formSizes';
+import { quizFormSizes, scale } from '@/config/spacing';
 
 export type ChoiceRowProps = {
   /** A radio row draws a circle, a checkbox row a square. */
@@ -58,19 +56,19 @@ const styles = StyleSheet.create({
     paddingVertical: scale.tiny,
   },
   box: {
-    width: formSizes.choiceBox,
-    height: formSizes.choiceBox,
-    borderWidth: formSizes.choiceBorder,
+    width: quizFormSizes.choiceBox,
+    height: quizFormSizes.choiceBox,
+    borderWidth: quizFormSizes.choiceBorder,
     borderColor: palette.primaryLabelColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  round: { borderRadius: formSizes.choiceBox / 2 },
+  round: { borderRadius: quizFormSizes.choiceBox / 2 },
   mark: {
-    width: formSizes.choiceMark,
-    height: formSizes.choiceMark,
+    width: quizFormSizes.choiceMark,
+    height: quizFormSizes.choiceMark,
     backgroundColor: palette.redBase,
   },
-  roundMark: { borderRadius: formSizes.choiceMark / 2 },
+  roundMark: { borderRadius: quizFormSizes.choiceMark / 2 },
   label: { flex: 1 },
 });

@@ -5,13 +5,12 @@ import { Platform, StyleSheet, View, type ViewInstance } from 'react-native';
 import { PressableArea } from '@/components/Pressable';
 import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
-import { controlSizes, distances } from '@/config/spacing';
+import { controlSizes, distances, quizFormSizes } from '@/config/spacing';
 import { labels, phrases } from '@/config/texts';
 import { DatePicker } from '@/platform/DatePicker';
 
 import type { FieldElementProps } from './fieldTypes';
 import { dateAnswer, esDayText } from './formRules';
-import { formSizes } from './formSizes';
 
 /**
  * A "date" field: a box with the chosen day and a calendar icon; a press opens the platform's date
@@ -63,7 +62,7 @@ export const DateField = memo(function DateField({ label, onAnswer, testID }: Fi
         <FontAwesome6
           name="calendar-days"
           solid
-          size={formSizes.calendarIcon}
+          size={quizFormSizes.calendarIcon}
           color={palette.primaryLabelColor}
         />
       </PressableArea>
@@ -83,7 +82,7 @@ export const DateField = memo(function DateField({ label, onAnswer, testID }: Fi
 
 const styles = StyleSheet.create({
   box: {
-    height: formSizes.dateBoxHeight,
+    height: quizFormSizes.dateBoxHeight,
     flexDirection: 'row',
     alignItems: 'center',
     gap: distances.fieldInset,

@@ -2,7 +2,7 @@ import { memo, useCallback, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
-import { scale } from '@/config/spacing';
+import { quizFormSizes, scale } from '@/config/spacing';
 import type { FieldKind, FieldSettings } from '@/state/records';
 
 import { CommentField } from './CommentField';
@@ -15,7 +15,6 @@ import {
   type AnswerChange,
   type FieldReport,
 } from './formRules';
-import { formSizes } from './formSizes';
 import { HeadingField } from './HeadingField';
 import { MultiselectField } from './MultiselectField';
 import { NumberField } from './NumberField';
@@ -109,6 +108,6 @@ export const FormField = memo(function FormField({
 });
 
 const styles = StyleSheet.create({
-  field: { alignSelf: 'stretch', marginBottom: formSizes.fieldGap },
+  field: { alignSelf: 'stretch', marginBottom: quizFormSizes.fieldGap },
   title: { marginBottom: scale.base },
 });

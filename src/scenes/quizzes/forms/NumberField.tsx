@@ -2,10 +2,10 @@ import { memo, useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { palette } from '@/config/palette';
+import { quizFormSizes } from '@/config/spacing';
 
 import type { FieldElementProps } from './fieldTypes';
 import { digitsOf, NUMBER_LENGTH, textBoxSettings } from './formRules';
-import { formSizes } from './formSizes';
 import { textBoxStyle } from './TextField';
 
 /**
@@ -51,5 +51,5 @@ export const NumberField = memo(function NumberField({
 });
 
 const styles = StyleSheet.create({
-  box: { ...textBoxStyle, height: formSizes.numberBoxHeight },
+  box: { ...textBoxStyle, height: quizFormSizes.numberBoxHeight },
 });

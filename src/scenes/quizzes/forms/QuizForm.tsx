@@ -2,12 +2,12 @@ import { useCallback, useLayoutEffect, useRef, type JSX } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/config/palette';
+import { quizFormSizes } from '@/config/spacing';
 import { debugLine } from '@/platform/logger';
 import type { Form, QuizAnswer } from '@/state/records';
 
 import { FormField, type SubmitData } from './FormField';
 import { answersLogLine, reportedAnswers, type AnswerChange } from './formRules';
-import { formSizes } from './formSizes';
 
 export type { AnswerChange } from './formRules';
 
@@ -69,8 +69,8 @@ export function QuizForm({ formList, getFormDataPager }: QuizFormProps): JSX.Ele
 const styles = StyleSheet.create({
   form: { alignSelf: 'stretch' },
   line: {
-    height: formSizes.line,
+    height: quizFormSizes.line,
     backgroundColor: palette.gray700,
-    marginBottom: formSizes.fieldGap,
+    marginBottom: quizFormSizes.fieldGap,
   },
 });

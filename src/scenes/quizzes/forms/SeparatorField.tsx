@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/config/palette';
+import { quizFormSizes } from '@/config/spacing';
 
 import type { FieldElementProps } from './fieldTypes';
-import { formSizes } from './formSizes';
 
 /** A "separator" field: a thick line across the form. It takes no answer. */
 export const SeparatorField = memo(function SeparatorField({ testID }: FieldElementProps) {
@@ -12,5 +12,5 @@ export const SeparatorField = memo(function SeparatorField({ testID }: FieldElem
 });
 
 const styles = StyleSheet.create({
-  line: { height: formSizes.line, alignSelf: 'stretch', backgroundColor: palette.gray700 },
+  line: { height: quizFormSizes.line, alignSelf: 'stretch', backgroundColor: palette.gray700 },
 });

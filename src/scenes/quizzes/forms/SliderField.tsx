@@ -2,11 +2,11 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
+import { quizFormSizes } from '@/config/spacing';
 import { Slider, type SlideCapture } from '@/platform/Slider';
 
 import type { FieldElementProps } from './fieldTypes';
 import { sliderRange, sliderValue } from './formRules';
-import { formSizes } from './formSizes';
 
 const COLOURS = { before: 'redBase', after: 'gray600', thumb: 'white' } as const;
 
@@ -67,6 +67,6 @@ export const SliderField = memo(function SliderField({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  slider: { width: formSizes.sliderWidth },
-  counter: { minWidth: formSizes.counterWidth, textAlign: 'center' },
+  slider: { width: quizFormSizes.sliderWidth },
+  counter: { minWidth: quizFormSizes.counterWidth, textAlign: 'center' },
 });

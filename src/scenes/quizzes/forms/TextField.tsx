@@ -2,12 +2,11 @@ import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { palette } from '@/config/palette';
-import { controlSizes, distances } from '@/config/spacing';
+import { controlSizes, distances, quizFormSizes } from '@/config/spacing';
 import { fieldFont } from '@/config/typography';
 
 import type { FieldElementProps } from './fieldTypes';
 import { textBoxSettings } from './formRules';
-import { formSizes } from './formSizes';
 
 /**
  * The multi-line text box of a "text" field (and of a "slider" one, which is a text box too). The
@@ -51,5 +50,5 @@ export const textBoxStyle = {
 } as const;
 
 const styles = StyleSheet.create({
-  box: { ...textBoxStyle, height: formSizes.textBoxHeight },
+  box: { ...textBoxStyle, height: quizFormSizes.textBoxHeight },
 });
