@@ -66,6 +66,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   },
   web: { bundler: 'metro', output: 'single', favicon: './src/assets/images/favicon.png' },
+  // In the browser build, code that only the scenes fetched later share (the animation and gesture
+  // libraries among it) goes into bundles fetched with them, not into one common bundle loaded
+  // at start. A phone's bundle is not split.
+  experiments: { ...config.experiments, chunking: { mode: 'granular' } },
   plugins: [
     'expo-secure-store',
     'expo-video',

@@ -19,8 +19,16 @@ export function figuresOf(lhr) {
       .reduce((sum, r) => sum + (r.transferSize ?? 0), 0);
   const lcpNode =
     lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
+  // The main thread's tasks over 50 ms (what the blocking time is made of), with the script each
+  // is attributed to.
+  const longTasks = (lhr.audits['long-tasks']?.details?.items ?? []).map((task) => ({
+    url: task.url ?? '',
+    start: task.startTime ?? NaN,
+    duration: task.duration ?? NaN,
+  }));
   return {
     lcpElement: lcpNode?.snippet ?? lcpNode?.nodeLabel ?? '',
+    longTasks,
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
     fcp: audit('first-contentful-paint'),
     lcp: audit('largest-contentful-paint'),
@@ -83,8 +91,20 @@ export function describeRuns(results) {
       .filter((key) => typeof results[0][key] === 'number')
       .map((key) => [key, median(results.map((r) => r[key]))]),
   );
+  const script = (url) =>
+    url
+      .split('/')
+      .pop()
+      .replace(/-[0-9a-f]{32}\.js$/, '') || 'page';
+  const tasks = (r) =>
+    r.longTasks
+      .map((t) => `${script(t.url)} ${Math.round(t.duration)} ms at ${Math.round(t.start)} ms`)
+      .join(', ');
   return [
-    ...results.map((r, i) => `run ${i + 1}: ${line(r)}; largest: ${r.lcpElement.slice(0, 120)}`),
+    ...results.map(
+      (r, i) =>
+        `run ${i + 1}: ${line(r)}; largest: ${r.lcpElement.slice(0, 120)}; long tasks: ${tasks(r) || 'none'}`,
+    ),
     `median: ${line(medians)}`,
   ];
 }
