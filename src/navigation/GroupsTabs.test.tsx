@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { palette } from '@/config/palette';
 import { GroupsTabs } from '@/navigation/GroupsTabs';
 import {
+  changeSelectedGroup,
   setGroupCases,
   setGroups,
   updateAccessToken,
@@ -17,8 +18,9 @@ import { settle, setUpFakeClock } from '@/testing/timers';
 const env = setUpOperationTests((bundle) => {
   bundle.store.dispatch(updateAccessToken('token-of-demo'));
   bundle.store.dispatch(setGroups([makeGroup({ id: 101, name: 'Neuroradiology Journal Club' })]));
-  // The group's cases are held (an answer of the service, with its time), so the cases tab shows
-  // them without asking.
+  // The group's cases are held (an answer of the service for the selected group, with its time),
+  // so the cases tab shows them without asking.
+  bundle.store.dispatch(changeSelectedGroup(101));
   bundle.store.dispatch(setGroupCases([]));
   bundle.store.dispatch(updateCheckedGroupCasesAt('2026-06-01T10:00:00.000Z'));
 });
