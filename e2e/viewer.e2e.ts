@@ -317,6 +317,61 @@ describe('the image viewer', () => {
     await context.close();
   });
 
+  it('closed on another image, leaves the carousel on it with the focus on its "Look closer"', async () => {
+    const c = await caseWithImages();
+    const count = c.caseImages.length;
+    const { page, context, logs } = await phonePage(flow.browser);
+    await signIn(page, context, 'second', flow.info);
+    await openCase(page, c);
+    await tabUntil(page, (f) => f.label === 'Look closer' && f.slide === 0);
+    await page.keyboard.press('Enter');
+    const viewer = viewerOf(page);
+    await viewer.waitFor();
+    await page.keyboard.press('ArrowRight');
+    await viewer.getByText(`Image 2 of ${count}`).waitFor();
+    await page.keyboard.press('Escape');
+    await viewer.waitFor({ state: 'detached' });
+    expect(await focusOf(page)).toMatchObject({ label: 'Look closer', slide: 1 });
+    // The strip stands at the second image, whole in view.
+    const strip = await page.evaluate(() => {
+      const list = document.querySelector<HTMLElement>('[data-testid="case-carousel-list"]')!;
+      return { left: list.scrollLeft, width: list.clientWidth };
+    });
+    expect(strip.left).toBeCloseTo(strip.width, 0);
+    expect(pageErrors(logs)).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the contrast while its slider is dragged, before it is let go', async () => {
+    const c = await caseWithImages();
+    const { page, context, logs } = await phonePage(flow.browser);
+    await signIn(page, context, 'second', flow.info);
+    await openCase(page, c);
+    await page.getByRole('button', { name: 'Look closer' }).first().click();
+    const viewer = viewerOf(page);
+    await viewer.waitFor();
+    await pictureLoaded(page);
+    const slider = (await viewer.getByRole('slider', { name: 'Contrast' }).boundingBox())!;
+    const middle = { x: slider.x + slider.width / 2, y: slider.y + slider.height / 2 };
+    await page.mouse.move(middle.x, middle.y);
+    await page.mouse.down();
+    await page.mouse.move(middle.x + slider.width / 4, middle.y, { steps: 5 });
+    // Still held: the picture already shows the raised contrast.
+    await page.waitForFunction(() => {
+      const image = document.querySelector('[data-testid="image-viewer-image"]')!;
+      return /^contrast\(/.test(getComputedStyle(image).filter);
+    });
+    const held = (await shownOf(page)).filter;
+    await page.mouse.up();
+    const released = (await shownOf(page)).filter;
+    const contrastOf = (filter: string) => Number(/contrast\(([\d.]+)\)/.exec(filter)?.[1] ?? 1);
+    expect(contrastOf(held)).toBeGreaterThan(1);
+    // The thumb only moved on: what it was let go at is at least what showed while held.
+    expect(contrastOf(released)).toBeGreaterThanOrEqual(contrastOf(held));
+    expect(pageErrors(logs)).toEqual([]);
+    await context.close();
+  });
+
   it('opens from a pinch on the slide, and zooms with two fingers', async () => {
     const c = await caseWithImages();
     const { page, context, logs } = await phonePage(flow.browser);

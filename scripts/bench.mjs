@@ -12,12 +12,19 @@
 //               title shown), the case cards mounted, and the heap after 20 opens and closes
 //   scroll      a persisted feed of 500 cases scrolled at a steady speed: long tasks over 50 ms
 //               and frames over 16.7 ms; judged on the median run, every run listed
+//   viewer      a case with two key images or more, its image viewer opened and zoomed and
+//               panned (wheel, keys, drag, arrows) at CPU 4x: long tasks over 50 ms and the
+//               longest frame; judged on the median run, every run listed (the app alone)
 //   state       in Node, on the app's own Store: `followUser` over a 1,000-case feed (median)
 //               and the persisted write of that state (p95)
 //   lighthouse  Lighthouse (pinned, mobile preset: slow 4G, CPU 4x) on the log-in page and on the
 //               floor, each served as `npm start` serves the app
 //   android     the Android bundle (`expo export --platform android`, Hermes bytecode) beside
 //               the last measured size (bench/android-size.json, rewritten by the run)
+//   profile     where the time and the code of two starts go, at CPU 4x, in a build of the app
+//               with source maps: the log-in page of a visitor and the start from 100 persisted
+//               cases, each traced once (download, evaluation, the tasks up to the screen, self
+//               time by module) and loaded once under coverage (the code not run by then)
 //
 // Every browser scenario goes round by round, each round loading each side once in a rotating
 // order, so that a slow spell of the machine falls on all sides alike; a figure is the median of
@@ -30,11 +37,13 @@
 //   BENCH_OPEN_ROUNDS=3       rounds of the open scenario; the first does the 20 opens for the heap
 //   BENCH_OPEN_CYCLES=20      opens and closes of that first round
 //   BENCH_SCROLL_RUNS=5       scroll runs of each side
+//   BENCH_VIEWER_RUNS=5       viewer runs, each a fresh page
 //   BENCH_LIGHTHOUSE_RUNS=3   Lighthouse runs of each side (0 leaves it out)
 //   BENCH_SCENARIOS=...       the scenarios to run, e.g. BENCH_SCENARIOS=start,open
-//   BENCH_B=<folder>[,...]    other checkouts of the app (node_modules may be a link to this
-//                             one's), each built and measured as a further side (B1, B2, ...) in
-//                             every browser scenario, its ratio to the app beside the A/A noise
+//   BENCH_B=<folder>[,...]    other checkouts of the app (each with its own npm ci, never a link
+//                             to this one's node_modules), each built and measured as a
+//                             further side (B1, B2, ...) in every browser scenario, its ratio to
+//                             the app beside the A/A noise
 //
 // The cases are the local service's feed (started here), repeated under fresh ids. The persisted
 // records are written by the app's own Store and persistence (bench/node/state.ts) and placed in
@@ -49,6 +58,7 @@ import { gzipSync } from 'node:zlib';
 import { measureOpen, measureScroll, measureStart, measureWarmStart } from '../bench/web.mjs';
 
 import { measureAndroidBundle } from './lib/bench-android.mjs';
+import { buildWithSourceMaps, profileLines, profileStart } from './lib/bench-profile.mjs';
 import {
   kb,
   mb,
@@ -61,6 +71,7 @@ import {
   targetTable,
   x,
 } from './lib/bench-stats.mjs';
+import { caseForViewer, measureViewer } from './lib/bench-viewer.mjs';
 import { ensureInstalled } from './lib/ensure-install.mjs';
 import { finishWebBuild } from './lib/finish-web.mjs';
 import { runLighthouse } from './lib/lighthouse.mjs';
@@ -79,8 +90,19 @@ const ROUNDS = Math.max(1, setting('BENCH_ROUNDS', process.env.BENCH_RUNS ?? 8))
 const OPEN_ROUNDS = setting('BENCH_OPEN_ROUNDS', 3);
 const OPEN_CYCLES = Math.max(2, setting('BENCH_OPEN_CYCLES', 20));
 const SCROLL_RUNS = setting('BENCH_SCROLL_RUNS', 5);
+const VIEWER_RUNS = setting('BENCH_VIEWER_RUNS', 5);
 const LIGHTHOUSE_RUNS = setting('BENCH_LIGHTHOUSE_RUNS', 3);
-const ALL_SCENARIOS = ['start', 'warm', 'open', 'scroll', 'state', 'lighthouse', 'android'];
+const ALL_SCENARIOS = [
+  'start',
+  'warm',
+  'open',
+  'scroll',
+  'viewer',
+  'state',
+  'lighthouse',
+  'android',
+  'profile',
+];
 const scenarios = new Set(
   (process.env.BENCH_SCENARIOS ?? ALL_SCENARIOS.join(','))
     .split(',')
@@ -129,6 +151,7 @@ const TARGETS = {
   scriptRatio: 2.5,
   warmRatio: 1,
   scrollLongTasks: 0,
+  viewerLongTasks: 0,
   followUserMs: 0.5,
   writeP95Ms: 16,
 };
@@ -211,7 +234,15 @@ async function stateBench(...args) {
 /** `items` turned by `by` places: each round starts with another side. */
 const rotated = (items, by) => items.map((_, i) => items[(i + by) % items.length]);
 
-const browserScenarios = ['start', 'warm', 'open', 'scroll', 'lighthouse'].some(wants);
+const browserScenarios = [
+  'start',
+  'warm',
+  'open',
+  'scroll',
+  'viewer',
+  'lighthouse',
+  'profile',
+].some(wants);
 /** Scenarios that failed, with the reason: each is a miss, and the others are still reported. */
 const failed = {};
 async function scenario(name, measure) {
@@ -377,6 +408,26 @@ try {
         }
       });
 
+      await scenario('viewer', async () => {
+        if (wants('viewer') && VIEWER_RUNS > 0) {
+          const shown = caseForViewer(source.cases);
+          console.log(
+            `Zooming and panning the image viewer of case ${shown.caseNumber} (${shown.caseImages.length} images), ${VIEWER_RUNS} runs... (${elapsed()})`,
+          );
+          results.viewer = { case: shown, runs: [] };
+          for (let i = 0; i < VIEWER_RUNS; i += 1) {
+            results.viewer.runs.push(
+              await measureViewer(browser, url('app'), {
+                throttle: THROTTLE,
+                entries: seeds[START_FEED],
+                caseNumber: shown.caseNumber,
+                title: shown.title,
+              }),
+            );
+          }
+        }
+      });
+
       await scenario('lighthouse', async () => {
         if (wants('lighthouse') && LIGHTHOUSE_RUNS > 0) {
           console.log(
@@ -389,6 +440,30 @@ try {
               results.lighthouse[side].push(...(await runLighthouse(`${url(side)}/`, options)));
             }
           }
+        }
+      });
+
+      await scenario('profile', async () => {
+        if (!wants('profile')) return;
+        console.log(`Profiling two starts in a build with source maps... (${elapsed()})`);
+        const root = join(outRoot, 'profile');
+        await buildWithSourceMaps({ outDir: root, env: appEnv });
+        const server = await serveWeb({ root, port: 0 });
+        try {
+          const options = { root, throttle: THROTTLE };
+          results.profile = {
+            visitor: await profileStart(browser, `${server.url}/`, {
+              ...options,
+              selector: 'input',
+            }),
+            member: await profileStart(browser, `${server.url}/`, {
+              ...options,
+              entries: seeds[START_FEED],
+              text: firstTitle,
+            }),
+          };
+        } finally {
+          await server.close();
         }
       });
     } finally {
@@ -639,6 +714,46 @@ if (results.scroll) {
   });
 }
 
+if (results.viewer) {
+  const summary = (r) => ({
+    longTasks: r.longTasks.length,
+    longestTask: Math.max(0, ...r.longTasks.map((t) => t.duration)),
+    frames: r.frames.length,
+    missedFrames: r.frames.filter((f) => f > FRAME_MS * 1.5).length,
+    p95Frame: percentile(r.frames, 95),
+    longestFrame: Math.max(0, ...r.frames),
+    errors: r.errors.length,
+    // Where each long task fell: "drag, round 1 58 ms".
+    where: r.longTasks.map((t) => `${t.phase} ${ms(t.duration)}`).join(', '),
+  });
+  const { runs } = results.viewer;
+  print(
+    `\nZooming and panning the image viewer (wheel, +, drag, arrows, 0), CPU ${THROTTLE}x, case ${results.viewer.case.caseNumber}:`,
+  );
+  const shown = runs.map(summary);
+  shown.forEach((r, i) =>
+    print(
+      `  run ${i + 1}: long tasks > 50 ms ${r.longTasks} (longest ${ms(r.longestTask)}); frames ${r.frames}, over 25 ms ${r.missedFrames} (p95 ${ms(r.p95Frame, 1)}, longest ${ms(r.longestFrame)}); page errors ${r.errors}${r.where ? `; ${r.where}` : ''}`,
+    ),
+  );
+  // The median run: by long tasks, then by the longest task.
+  const ordered = [...shown].sort(
+    (a, b) => a.longTasks - b.longTasks || a.longestTask - b.longestTask,
+  );
+  const r = ordered[Math.floor((ordered.length - 1) / 2)];
+  print(
+    `  median run: long tasks ${r.longTasks}, longest task ${ms(r.longestTask)}, longest frame ${ms(r.longestFrame)}`,
+  );
+  table.add({
+    name: 'long tasks over 50 ms while zooming and panning (median run)',
+    value: r.longTasks,
+    target: { max: TARGETS.viewerLongTasks },
+    shown: String(r.longTasks),
+    spread: `runs: ${shown.map((run) => run.longTasks).join(', ')}; longest ${ms(Math.max(...shown.map((run) => run.longestTask)))}`,
+    targetText: String(TARGETS.viewerLongTasks),
+  });
+}
+
 if (results.lighthouse) {
   const { app: a, floor: f } = results.lighthouse;
   const keys = [
@@ -753,6 +868,14 @@ if (results.state) {
     spread: `median ${ms(state.writeMedianMs, 1)}`,
     targetText: `<= ${TARGETS.writeP95Ms} ms`,
   });
+}
+
+if (results.profile) {
+  print(`\nWhere two starts go, CPU ${THROTTLE}x, one traced load and one covered load each:`);
+  for (const line of profileLines('log-in page, visitor', results.profile.visitor)) print(line);
+  for (const line of profileLines(`${START_FEED} persisted cases`, results.profile.member)) {
+    print(line);
+  }
 }
 
 if (results.android) {

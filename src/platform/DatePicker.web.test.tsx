@@ -1,80 +1,33 @@
-import { JSDOM } from 'jsdom';
-import { act, type ReactElement } from 'react';
+import { act } from 'react';
 
 import type * as DatePickerModule from '@/platform/DatePicker.web';
+import { setUpWebDom } from '@/testing/webDom';
 
 // The picker as a browser gets it: drawn by react-native-web into a page of its own, so that what
 // is read is what the page holds and what is sent is what a browser sends.
-let page: JSDOM;
-let drawn: typeof DatePickerModule;
-let root: { render: (element: ReactElement) => void; unmount: () => void };
-let host: HTMLElement;
-
-const WINDOW_PARTS = [
-  'document',
-  'Node',
-  'Element',
-  'HTMLElement',
-  'HTMLInputElement',
-  'ShadowRoot',
-  'Event',
-  'KeyboardEvent',
-  'MouseEvent',
-  'getComputedStyle',
-] as const;
-
-beforeEach(() => {
-  page = new JSDOM('<!doctype html><html><head></head><body></body></html>');
-  const global = globalThis as Record<string, unknown>;
-  for (const name of WINDOW_PARTS) global[name] = page.window[name];
-  global.IS_REACT_ACT_ENVIRONMENT = true;
-
-  const react = jest.requireActual('react');
-  let client!: { createRoot: (container: Element) => typeof root };
-  jest.isolateModules(() => {
-    jest.doMock('react', () => react);
-    jest.doMock('react-native', () => {
-      const part = (name: string) => {
-        const loaded = jest.requireActual(`react-native-web/dist/cjs/exports/${name}`);
-        return loaded.default ?? loaded;
-      };
-      return { StyleSheet: part('StyleSheet'), unstable_createElement: part('createElement') };
-    });
-    client = require('react-dom/client');
-    drawn = require('@/platform/DatePicker.web');
-  });
-  host = page.window.document.createElement('div');
-  page.window.document.body.appendChild(host);
-  root = client.createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  page.window.close();
-});
+const dom = setUpWebDom(() => require('@/platform/DatePicker.web') as typeof DatePickerModule);
 
 /** 1 December 2026, 18:45:10.250 local time. */
 const OPENED_ON = new Date(2026, 11, 1, 18, 45, 10, 250);
 
 function show(props: Partial<DatePickerModule.DatePickerProps> = {}) {
   const calls: unknown[][] = [];
-  const { DatePicker } = drawn;
-  act(() =>
-    root.render(
-      <DatePicker
-        open
-        value={OPENED_ON}
-        onConfirm={(picked) => calls.push(['confirm', picked])}
-        onCancel={() => calls.push(['cancel'])}
-        label="Date of reading"
-        confirmLabel="OK"
-        cancelLabel="Cancel"
-        testID="picker"
-        {...props}
-      />,
-    ),
+  const { DatePicker } = dom.drawn;
+  dom.render(
+    <DatePicker
+      open
+      value={OPENED_ON}
+      onConfirm={(picked) => calls.push(['confirm', picked])}
+      onCancel={() => calls.push(['cancel'])}
+      label="Date of reading"
+      confirmLabel="OK"
+      cancelLabel="Cancel"
+      testID="picker"
+      {...props}
+    />,
   );
-  const find = <T extends Element>(id: string) => host.querySelector<T>(`[data-testid="${id}"]`);
+  const find = <T extends Element>(id: string) =>
+    dom.host.querySelector<T>(`[data-testid="${id}"]`);
   return {
     calls,
     panel: find<HTMLElement>('picker'),
@@ -87,17 +40,21 @@ function show(props: Partial<DatePickerModule.DatePickerProps> = {}) {
 /** The browser sets the day, as typing it or picking it in its calendar does. */
 function type(input: HTMLInputElement, text: string) {
   const setValue = Object.getOwnPropertyDescriptor(
-    page.window.HTMLInputElement.prototype,
+    dom.page.window.HTMLInputElement.prototype,
     'value',
   )!;
   act(() => {
     setValue.set!.call(input, text);
-    input.dispatchEvent(new page.window.Event('input', { bubbles: true }));
+    input.dispatchEvent(new dom.page.window.Event('input', { bubbles: true }));
   });
 }
 
 function press(target: HTMLElement, key: string) {
-  const event = new page.window.KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+  const event = new dom.page.window.KeyboardEvent('keydown', {
+    key,
+    bubbles: true,
+    cancelable: true,
+  });
   act(() => {
     target.dispatchEvent(event);
   });
@@ -109,7 +66,7 @@ const click = (button: HTMLButtonElement) => act(() => button.click());
 describe('the browser date picker', () => {
   it('draws nothing while closed', () => {
     show({ open: false });
-    expect(host.innerHTML).toBe('');
+    expect(dom.host.innerHTML).toBe('');
   });
 
   it('opens as a day input on the local day given, named, and takes the focus', () => {
@@ -118,7 +75,7 @@ describe('the browser date picker', () => {
     expect(input.type).toBe('date');
     expect(input.value).toBe('2026-12-01');
     expect(input.getAttribute('aria-label')).toBe('Date of reading');
-    expect(page.window.document.activeElement).toBe(input);
+    expect(dom.page.window.document.activeElement).toBe(input);
     expect([cancel.tagName, cancel.textContent, confirm.tagName, confirm.textContent]).toEqual([
       'BUTTON',
       'Cancel',

@@ -48,6 +48,68 @@ describe('the phone slider', () => {
     expect(calls).toEqual([['start'], ['capture', { seekTime: 21 }], ['complete']]);
   });
 
+  it('tells a live listener the moves of the finger between start and capture, not values set from outside', async () => {
+    const { calls, slider } = await renderSlider({
+      onSlideChange: (at) => calls.push(['change', at]),
+    });
+    // The slider reports a value the caller set, before any finger is on it.
+    await fireEvent(slider, 'valueChange', 12);
+    await fireEvent(slider, 'slidingStart', 10);
+    await fireEvent(slider, 'valueChange', 14);
+    await fireEvent(slider, 'valueChange', 17);
+    await fireEvent(slider, 'slidingComplete', 17);
+    await fireEvent(slider, 'valueChange', 3);
+    expect(calls).toEqual([
+      ['start'],
+      ['change', 14],
+      ['change', 17],
+      ['capture', { seekTime: 17 }],
+      ['complete'],
+    ]);
+  });
+
+  it('keeps the value it started from while a live slide goes on, then shows the caller value again', async () => {
+    const props = { onSlideChange: () => {} };
+    const { slider } = await renderSlider(props);
+    await fireEvent(slider, 'slidingStart', 10);
+    // The caller follows the finger a moment behind; the native thumb is not pulled back.
+    await screen.rerender(
+      <Slider
+        value={14}
+        minimum={0}
+        maximum={30}
+        colours={{ before: 'videoProgress', after: 'white', thumb: 'videoProgress' }}
+        label="Video position"
+        onSlideStart={() => {}}
+        onSlideCapture={() => {}}
+        onSlideComplete={() => {}}
+        {...props}
+      />,
+    );
+    expect(screen.getByLabelText('Video position').props.value).toBe(10);
+    await fireEvent(screen.getByLabelText('Video position'), 'slidingComplete', 14);
+    expect(screen.getByLabelText('Video position').props.value).toBe(14);
+  });
+
+  it('without a live listener follows the caller value during a slide, as the player needs', async () => {
+    const { slider } = await renderSlider();
+    await fireEvent(slider, 'slidingStart', 10);
+    expect(slider.props.onValueChange).toBeUndefined();
+    await screen.rerender(
+      <Slider
+        value={11}
+        minimum={0}
+        maximum={30}
+        colours={{ before: 'videoProgress', after: 'white', thumb: 'videoProgress' }}
+        label="Video position"
+        onSlideStart={() => {}}
+        onSlideCapture={() => {}}
+        onSlideComplete={() => {}}
+      />,
+    );
+    expect(screen.getByLabelText('Video position').props.value).toBe(11);
+  });
+
   it.each([
     ['increment', 10, 11],
     ['decrement', 10, 9],

@@ -1,5 +1,5 @@
 import CommunitySlider from '@react-native-community/slider';
-import { useCallback } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { AccessibilityActionEvent } from 'react-native';
 
 import { palette } from '@/config/palette';
@@ -20,8 +20,9 @@ export function steppedValue(
 
 /**
  * A phone's slider: the community slider, whose start and end of a slide become the three calls
- * of the contract. A screen reader's swipe up or down is one step, a whole slide of its own. A
- * slider without a range takes no input.
+ * of the contract, and whose moves in between are the live changes for a caller that asks for
+ * them. A screen reader's swipe up or down is one step, a whole slide of its own. A slider without
+ * a range takes no input.
  */
 export const Slider = (({
   value,
@@ -34,30 +35,52 @@ export const Slider = (({
   onSlideStart,
   onSlideCapture,
   onSlideComplete,
+  onSlideChange,
   style,
   testID,
 }: SliderProps) => {
-  const onSlidingStart = useCallback(() => onSlideStart(), [onSlideStart]);
+  // A caller that follows the slide live sets `value` a moment behind the finger; handing that to
+  // the native slider while the finger is on it would pull the thumb back. So during such a slide
+  // the native slider keeps the value it started from (and its thumb stays under the finger).
+  const [held, setHeld] = useState<number | null>(null);
+  const sliding = useRef(false);
+  const latestChange = useRef(onSlideChange);
+  useLayoutEffect(() => {
+    latestChange.current = onSlideChange;
+  });
+  const live = onSlideChange !== undefined;
+  const onSlidingStart = useCallback(() => {
+    sliding.current = true;
+    if (live) setHeld(value);
+    onSlideStart();
+  }, [live, value, onSlideStart]);
   const onSlidingComplete = useCallback(
     (at: number) => {
+      sliding.current = false;
+      setHeld(null);
       onSlideCapture({ seekTime: at });
       onSlideComplete();
     },
     [onSlideCapture, onSlideComplete],
   );
+  // Only the finger's moves count: the slider also reports a value set from outside.
+  const onValueChange = useCallback((at: number) => {
+    if (sliding.current) latestChange.current?.(at);
+  }, []);
   const onAccessibilityAction = useCallback(
     (event: AccessibilityActionEvent) => {
       const name = event.nativeEvent.actionName;
       if ((name !== 'increment' && name !== 'decrement') || !(maximum > minimum)) return;
       const next = steppedValue(value, name === 'increment' ? 1 : -1, { minimum, maximum, step });
       onSlideStart();
-      onSlidingComplete(next);
+      onSlideCapture({ seekTime: next });
+      onSlideComplete();
     },
-    [value, minimum, maximum, step, onSlideStart, onSlidingComplete],
+    [value, minimum, maximum, step, onSlideStart, onSlideCapture, onSlideComplete],
   );
   return (
     <CommunitySlider
-      value={value}
+      value={held ?? value}
       minimumValue={minimum}
       maximumValue={maximum}
       step={step}
@@ -67,6 +90,7 @@ export const Slider = (({
       disabled={!(maximum > minimum)}
       onSlidingStart={onSlidingStart}
       onSlidingComplete={onSlidingComplete}
+      onValueChange={live ? onValueChange : undefined}
       accessibilityRole="adjustable"
       accessibilityLabel={label}
       // Android reads whole numbers only.

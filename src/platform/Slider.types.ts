@@ -13,6 +13,10 @@ export type SlideCapture = { seekTime: number };
  * A slide is three calls, in this order: `onSlideStart` when the thumb is taken,
  * `onSlideCapture` with the value where it was let go, then `onSlideComplete`. A keyboard step
  * (an arrow key in a browser) is a whole slide of its own: all three calls at once.
+ *
+ * `onSlideChange`, when given, also hears the value under the finger or pointer each time it
+ * moves during a slide, for a caller that shows the effect live (the slide still ends with its
+ * capture). While such a slide goes on, the thumb follows the finger, not `value`.
  */
 export type SliderProps = {
   value: number;
@@ -29,6 +33,8 @@ export type SliderProps = {
   onSlideStart: () => void;
   onSlideCapture: (capture: SlideCapture) => void;
   onSlideComplete: () => void;
+  /** Each move of the thumb during a slide (not a keyboard step, which is a whole slide). */
+  onSlideChange?: (value: number) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };

@@ -1,60 +1,12 @@
-import { JSDOM } from 'jsdom';
-import { act, type ReactElement } from 'react';
+import { act } from 'react';
 
 import type * as SliderModule from '@/platform/Slider.web';
+import { setUpWebDom } from '@/testing/webDom';
 
 // The slider as a browser gets it: drawn by react-native-web into a page of its own, so that what
 // is read is what the page holds (the input's attributes) and what is sent is what a browser
 // sends (pointer, key and input events).
-let page: JSDOM;
-let drawn: typeof SliderModule;
-let root: { render: (element: ReactElement) => void; unmount: () => void };
-let host: HTMLElement;
-
-const WINDOW_PARTS = [
-  'document',
-  'Node',
-  'Element',
-  'HTMLElement',
-  'HTMLInputElement',
-  'ShadowRoot',
-  'Event',
-  'KeyboardEvent',
-  'MouseEvent',
-  'getComputedStyle',
-] as const;
-
-beforeEach(() => {
-  page = new JSDOM('<!doctype html><html><head></head><body></body></html>');
-  const global = globalThis as Record<string, unknown>;
-  for (const name of WINDOW_PARTS) global[name] = page.window[name];
-  global.addEventListener = page.window.addEventListener.bind(page.window);
-  global.removeEventListener = page.window.removeEventListener.bind(page.window);
-  global.IS_REACT_ACT_ENVIRONMENT = true;
-
-  const react = jest.requireActual('react');
-  let client!: { createRoot: (container: Element) => typeof root };
-  jest.isolateModules(() => {
-    jest.doMock('react', () => react);
-    jest.doMock('react-native', () => {
-      const part = (name: string) => {
-        const loaded = jest.requireActual(`react-native-web/dist/cjs/exports/${name}`);
-        return loaded.default ?? loaded;
-      };
-      return { StyleSheet: part('StyleSheet'), unstable_createElement: part('createElement') };
-    });
-    client = require('react-dom/client');
-    drawn = require('@/platform/Slider.web');
-  });
-  host = page.window.document.createElement('div');
-  page.window.document.body.appendChild(host);
-  root = client.createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  page.window.close();
-});
+const dom = setUpWebDom(() => require('@/platform/Slider.web') as typeof SliderModule);
 
 type Calls = unknown[][];
 
@@ -64,48 +16,50 @@ function show(props: Partial<SliderModule.SliderProps> = {}): {
   input: HTMLInputElement;
 } {
   const calls: Calls = [];
-  const { Slider } = drawn;
-  act(() =>
-    root.render(
-      <Slider
-        value={10}
-        minimum={0}
-        maximum={30}
-        colours={{ before: 'videoProgress', after: 'white', thumb: 'videoProgress' }}
-        label="Video position"
-        valueText="00:10 of 00:30"
-        onSlideStart={() => calls.push(['start'])}
-        onSlideCapture={(capture) => calls.push(['capture', capture])}
-        onSlideComplete={() => calls.push(['complete'])}
-        testID="slider"
-        {...props}
-      />,
-    ),
+  const { Slider } = dom.drawn;
+  dom.render(
+    <Slider
+      value={10}
+      minimum={0}
+      maximum={30}
+      colours={{ before: 'videoProgress', after: 'white', thumb: 'videoProgress' }}
+      label="Video position"
+      valueText="00:10 of 00:30"
+      onSlideStart={() => calls.push(['start'])}
+      onSlideCapture={(capture) => calls.push(['capture', capture])}
+      onSlideComplete={() => calls.push(['complete'])}
+      testID="slider"
+      {...props}
+    />,
   );
-  return { calls, input: host.querySelector<HTMLInputElement>('[data-testid="slider"]')! };
+  return { calls, input: dom.host.querySelector<HTMLInputElement>('[data-testid="slider"]')! };
 }
 
 // The page has no pointer events of its own; a mouse event of the pointer's name is what the
 // slider's listeners receive.
 const pointer = (target: EventTarget, type: string) =>
   act(() => {
-    target.dispatchEvent(new page.window.MouseEvent(type, { bubbles: true, button: 0 }));
+    target.dispatchEvent(new dom.page.window.MouseEvent(type, { bubbles: true, button: 0 }));
   });
 
 /** The browser moves the thumb under the pointer, as it does while the pointer drags it. */
 function drag(input: HTMLInputElement, to: number) {
   const setValue = Object.getOwnPropertyDescriptor(
-    page.window.HTMLInputElement.prototype,
+    dom.page.window.HTMLInputElement.prototype,
     'value',
   )!;
   act(() => {
     setValue.set!.call(input, String(to));
-    input.dispatchEvent(new page.window.Event('input', { bubbles: true }));
+    input.dispatchEvent(new dom.page.window.Event('input', { bubbles: true }));
   });
 }
 
 function press(input: HTMLInputElement, key: string) {
-  const event = new page.window.KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+  const event = new dom.page.window.KeyboardEvent('keydown', {
+    key,
+    bubbles: true,
+    cancelable: true,
+  });
   act(() => {
     input.dispatchEvent(event);
   });
@@ -133,8 +87,8 @@ describe('the browser slider', () => {
     expect(input.style.getPropertyValue('--pelta-slider-filled')).toBe(
       'calc(8px + (100% - 16px) * 0.5)',
     );
-    expect(page.window.document.getElementById(drawn.SLIDER_STYLES_ID)?.textContent).toBe(
-      drawn.SLIDER_CSS,
+    expect(dom.page.window.document.getElementById(dom.drawn.SLIDER_STYLES_ID)?.textContent).toBe(
+      dom.drawn.SLIDER_CSS,
     );
   });
 
@@ -150,16 +104,63 @@ describe('the browser slider', () => {
     expect(calls).toEqual([['start']]);
 
     // Let go anywhere on the page, not only over the slider.
-    pointer(page.window.document.body, 'pointerup');
+    pointer(dom.page.window.document.body, 'pointerup');
     expect(calls).toEqual([['start'], ['capture', { seekTime: 21 }], ['complete']]);
     const [, [, capture]] = calls as [unknown, [string, { seekTime: unknown }]];
     expect(typeof capture.seekTime).toBe('number');
 
     // The slide is over: a later release elsewhere says nothing more.
-    pointer(page.window.document.body, 'pointerup');
+    pointer(dom.page.window.document.body, 'pointerup');
     expect(calls).toHaveLength(3);
     // The caller's value shows again.
     expect(input.value).toBe('10');
+  });
+
+  it('tells a live listener each move of a pointer slide, and still ends the slide with its capture', () => {
+    const { calls, input } = show({ onSlideChange: (at) => calls.push(['change', at]) });
+    pointer(input, 'pointerdown');
+    drag(input, 14);
+    drag(input, 19);
+    pointer(dom.page.window.document.body, 'pointerup');
+    expect(calls).toEqual([
+      ['start'],
+      ['change', 14],
+      ['change', 19],
+      ['capture', { seekTime: 19 }],
+      ['complete'],
+    ]);
+  });
+
+  it.each([
+    ['a key', (input: HTMLInputElement) => press(input, 'ArrowRight'), 11],
+    ['assistive technology', (input: HTMLInputElement) => drag(input, 7), 7],
+  ])('a value set by %s is a whole slide, not a live change', (_by, move, to) => {
+    const { calls, input } = show({ onSlideChange: (at) => calls.push(['change', at]) });
+    move(input);
+    expect(calls).toEqual([['start'], ['capture', { seekTime: to }], ['complete']]);
+  });
+
+  it('keeps the thumb under the pointer while the caller follows the slide a step behind', () => {
+    const { input } = show({ onSlideChange: () => {} });
+    pointer(input, 'pointerdown');
+    drag(input, 20);
+    // The caller set the value of an earlier move: the thumb stays where the pointer is.
+    const { Slider } = dom.drawn;
+    dom.render(
+      <Slider
+        value={15}
+        minimum={0}
+        maximum={30}
+        colours={{ before: 'white', after: 'gray600', thumb: 'white' }}
+        label="Video position"
+        onSlideStart={() => {}}
+        onSlideCapture={() => {}}
+        onSlideComplete={() => {}}
+        onSlideChange={() => {}}
+        testID="slider"
+      />,
+    );
+    expect(input.value).toBe('20');
   });
 
   it.each([
@@ -215,8 +216,8 @@ describe('the browser slider', () => {
   it('a slide still under way when the slider goes away ends without a word', () => {
     const { calls, input } = show();
     pointer(input, 'pointerdown');
-    act(() => root.render(<></>));
-    pointer(page.window.document.body, 'pointerup');
+    dom.render(<></>);
+    pointer(dom.page.window.document.body, 'pointerup');
     expect(calls).toEqual([['start']]);
   });
 });

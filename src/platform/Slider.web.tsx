@@ -120,8 +120,8 @@ type PointerEvent = { button: number };
 /**
  * The browser's slider: an `<input type="range">`, which takes the keyboard and tells assistive
  * technology its name and value (the community slider does neither in a browser). A pointer
- * slide starts when the pointer comes down on it and ends when it is let go anywhere on the page;
- * each key that moves the thumb is a whole slide. A slider without a range takes no input.
+ * slide starts when the pointer comes down on it and ends when it is let go anywhere on the page,
+ * each move in between heard as a live change; each key that moves the thumb is a whole slide. A slider without a range takes no input.
  */
 export const Slider = (({
   value,
@@ -134,6 +134,7 @@ export const Slider = (({
   onSlideStart,
   onSlideCapture,
   onSlideComplete,
+  onSlideChange,
   style,
   testID,
 }: SliderProps) => {
@@ -141,9 +142,9 @@ export const Slider = (({
   // Where the thumb is during a pointer slide; the caller's value again once it ended.
   const [dragged, setDragged] = useState<number | null>(null);
   const endPointerSlide = useRef<(() => void) | null>(null);
-  const callbacks = useRef({ onSlideStart, onSlideCapture, onSlideComplete });
+  const callbacks = useRef({ onSlideStart, onSlideCapture, onSlideComplete, onSlideChange });
   useLayoutEffect(() => {
-    callbacks.current = { onSlideStart, onSlideCapture, onSlideComplete };
+    callbacks.current = { onSlideStart, onSlideCapture, onSlideComplete, onSlideChange };
   });
 
   const disabled = !(maximum > minimum);
@@ -197,7 +198,10 @@ export const Slider = (({
   const onChange = useCallback(
     (event: InputEvent) => {
       const at = Number(event.target.value);
-      if (endPointerSlide.current) setDragged(at);
+      if (endPointerSlide.current) {
+        setDragged(at);
+        callbacks.current.onSlideChange?.(at);
+      }
       // Moved by neither the pointer nor a key of ours (assistive technology sets the value).
       else wholeSlide(at);
     },

@@ -98,6 +98,8 @@ type ItemProps = {
   onPress: () => void;
   /** Opens the image viewer on an image (scene mode only). */
   onLookCloser: viewer.ViewerOpener['open'];
+  /** Changes when this image's "Look closer" is to take the focus back from the viewer. */
+  focusRequest: number | undefined;
 };
 
 const CarouselItem = memo(function CarouselItem({
@@ -110,6 +112,7 @@ const CarouselItem = memo(function CarouselItem({
   isScene,
   onPress,
   onLookCloser,
+  focusRequest,
 }: ItemProps) {
   // A long press, a pinch and (in a browser) a double click on the picture open the viewer too.
   const openViewer = useMemo(
@@ -159,7 +162,9 @@ const CarouselItem = memo(function CarouselItem({
           {badgeText(index, count)}
         </Text>
       </View>
-      {onLookCloser ? <viewer.LookCloser index={index} onOpen={onLookCloser} /> : null}
+      {onLookCloser ? (
+        <viewer.LookCloser index={index} onOpen={onLookCloser} focusRequest={focusRequest} />
+      ) : null}
     </View>
   );
 });
@@ -227,10 +232,26 @@ export const CaseCarousel = memo(function CaseCarousel({
   const side = useColumnWidth();
   const caseImages = useMemo(() => shownImages(givenImages), [givenImages]);
   const count = caseImages.length;
-  const imageViewer = viewer.useViewerOpener(caseImages, isScene);
   const listRef = useRef<CarouselStripHandle>(null);
   const [noticeShown, setNoticeShown] = useState(false);
   const [scrolledPage, setScrolledPage] = useState(0);
+  // The viewer closed on an image (after its previous and next): the strip shows that one now.
+  const onViewerClosed = useCallback(
+    (closedOn: number) => {
+      setScrolledPage(closedOn);
+      listRef.current?.scrollTo({ x: closedOn * side, y: 0, animated: false });
+    },
+    [side],
+  );
+  const imageViewer = viewer.useViewerOpener(caseImages, isScene, onViewerClosed);
+  const { focusReturn } = imageViewer;
+  // The focus came back to that image's control after the browser had put it on the one that
+  // opened the viewer, which scrolled the strip there: the strip goes back to the image.
+  useLayoutEffect(() => {
+    if (focusReturn) {
+      listRef.current?.scrollTo({ x: focusReturn.index * side, y: 0, animated: false });
+    }
+  }, [focusReturn, side]);
   const [shownCase, setShownCase] = useState(caseId);
   if (shownCase !== caseId) {
     setShownCase(caseId);
@@ -360,6 +381,7 @@ export const CaseCarousel = memo(function CaseCarousel({
       isScene={isScene}
       onPress={onPressImage}
       onLookCloser={imageViewer.open}
+      focusRequest={focusReturn?.index === index ? focusReturn.request : undefined}
     />
   ));
 

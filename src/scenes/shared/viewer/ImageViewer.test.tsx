@@ -174,6 +174,28 @@ describe('the image viewer', () => {
     expect(matrix().slice(15)).toEqual([0, 0, 0, 1, 0]);
   });
 
+  it('follows a slider live while it slides, once a frame, and takes the value it was let go at', async () => {
+    await openViewer();
+    const brightness = screen.getByTestId('image-viewer-brightness');
+    await fireEvent(brightness, 'slidingStart', 100);
+    await fireEvent(brightness, 'valueChange', 120);
+    await fireEvent(brightness, 'valueChange', 130);
+    // Both moves came within one frame: the picture shows the latest at the next one.
+    expect(matrix()[0]).toBe(1);
+    await advance(20);
+    expect(matrix()[0]).toBeCloseTo(1.3, 6);
+    await fireEvent(screen.getByTestId('image-viewer-brightness'), 'valueChange', 140);
+    await fireEvent(screen.getByTestId('image-viewer-brightness'), 'slidingComplete', 145);
+    // The value let go at, at once; the move before it is not delivered after it.
+    expect(matrix()[0]).toBeCloseTo(1.45, 6);
+    await advance(20);
+    expect(matrix()[0]).toBeCloseTo(1.45, 6);
+    expect(screen.getByTestId('image-viewer-brightness')).toHaveAccessibilityValue({
+      now: 145,
+      text: '145 %',
+    });
+  });
+
   it('resets zoom, pan and the filter together', async () => {
     await openViewer();
     await press('Zoom in');
@@ -213,6 +235,33 @@ describe('the image viewer', () => {
     const { onClose } = await openViewer();
     await press('Close');
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('closing', () => {
+  it.each([
+    ['the close control', () => press('Close')],
+    ['Escape', () => key('Escape')],
+    [
+      'a swipe down at 1x',
+      () =>
+        fireGestureHandler(getByGestureTestId('image-viewer-pan'), [
+          { state: State.BEGAN, translationX: 0, translationY: 0 },
+          { state: State.ACTIVE, translationX: 0, translationY: 10 },
+          { translationX: 0, translationY: 150, velocityY: 0 },
+          { state: State.END, translationX: 0, translationY: 150, velocityY: 0 },
+        ]),
+    ],
+  ])('by %s tells the image it showed last', async (_by, close) => {
+    const { onClose } = await openViewer(0);
+    await press('Next image');
+    await layOut();
+    await press('Next image');
+    await layOut();
+    await close();
+    await advance(50);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onClose).toHaveBeenCalledWith(2);
   });
 });
 

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton } from '@/components/IconButton';
-import { Text } from '@/components/Text';
 import { useFocusTrap } from '@/components/useFocusTrap';
 import { palette } from '@/config/palette';
 import { scale } from '@/config/spacing';
@@ -12,6 +11,7 @@ import { labels } from '@/config/texts';
 import { iconSizes } from '@/config/typography';
 
 import { ViewerControls } from './components/ViewerControls';
+import { ZoomReadout, type ZoomReadoutHandle } from './components/ZoomReadout';
 import { ZoomStage, type ZoomStageHandle } from './components/ZoomStage';
 import { useImageViewer } from './useImageViewer';
 import { ViewerLayer } from './ViewerLayer';
@@ -21,8 +21,11 @@ export type ImageViewerProps = {
   images: readonly { imageUrl: string }[];
   /** The image it opens on, counted from 0. */
   startIndex: number;
-  /** Closes the viewer (the close control, Escape, the system back, a swipe down at 1x). */
-  onClose: () => void;
+  /**
+   * Closes the viewer (the close control, Escape, the system back, a swipe down at 1x), told the
+   * image it showed last, counted from 0.
+   */
+  onClose: (closedOn: number) => void;
 };
 
 const CLOSE_SIDE = 44;
@@ -30,19 +33,21 @@ const CLOSE_SIDE = 44;
 /**
  * The full-screen viewer of a case's key images: the picture to zoom and pan, its brightness,
  * contrast and invert, and the other images of the case. A dialog: in a browser the keyboard's
- * focus stays inside it and goes back to the control that opened it when it closes.
+ * focus stays inside it and goes back to the control that opened it when it closes. Its keys
+ * are the browser's, on the dialog's element.
  */
 export function ImageViewer({ images, startIndex, onClose }: ImageViewerProps) {
   const stage = useRef<ZoomStageHandle>(null);
-  const viewer = useImageViewer({ count: images.length, startIndex, onClose, stage });
-  const { ref: keepFocusInside } = useFocusTrap(onClose);
+  const readout = useRef<ZoomReadoutHandle>(null);
+  const viewer = useImageViewer({ count: images.length, startIndex, onClose, stage, readout });
+  const { ref: keepFocusInside } = useFocusTrap(viewer.close);
   const insets = useSafeAreaInsets();
   const image = images[viewer.index];
   // Browser-only key handling on the dialog's element, out of the phone's view types.
   const keys: object = { onKeyDown: viewer.onKeyDown };
 
   return (
-    <ViewerLayer onClose={onClose}>
+    <ViewerLayer onClose={viewer.close}>
       <View
         ref={keepFocusInside}
         role="dialog"
@@ -56,22 +61,14 @@ export function ImageViewer({ images, startIndex, onClose }: ImageViewerProps) {
         <View style={styles.bar}>
           <IconButton
             label={labels.close}
-            onPress={onClose}
+            onPress={viewer.close}
             icon={
               <FontAwesome6 name="xmark" solid size={iconSizes.refresh} color={palette.white} />
             }
             style={styles.close}
             testID="image-viewer-close"
           />
-          {/* The zoom where it rests, read out as it changes. */}
-          <View
-            aria-live="polite"
-            accessibilityLiveRegion="polite"
-            style={styles.zoom}
-            testID="image-viewer-zoom"
-          >
-            <Text variant="label">{viewer.zoomText}</Text>
-          </View>
+          <ZoomReadout ref={readout} />
         </View>
         {image ? (
           <ZoomStage
@@ -81,7 +78,7 @@ export function ImageViewer({ images, startIndex, onClose }: ImageViewerProps) {
             filter={viewer.filter}
             label={viewer.position}
             onZoomChange={viewer.onZoomChange}
-            onSwipeClose={onClose}
+            onSwipeClose={viewer.close}
             onSwipeImage={viewer.step}
           />
         ) : (
@@ -123,9 +120,6 @@ const styles = StyleSheet.create({
   close: {
     width: CLOSE_SIDE,
     height: CLOSE_SIDE,
-  },
-  zoom: {
-    paddingHorizontal: scale.medium,
   },
   empty: {
     flex: 1,

@@ -43,9 +43,9 @@ export function preloadImageViewer(): void {
 export function ImageViewerDialog(props: ImageViewerProps) {
   const [fetched, setFetched] = useState<ViewerComponent | null>(null);
   const Viewer = fetched ?? loaded;
-  const latestOnClose = useRef(props.onClose);
+  const latest = useRef({ onClose: props.onClose, startIndex: props.startIndex });
   useLayoutEffect(() => {
-    latestOnClose.current = props.onClose;
+    latest.current = { onClose: props.onClose, startIndex: props.startIndex };
   });
   useEffect(() => {
     if (Viewer) return undefined;
@@ -56,7 +56,8 @@ export function ImageViewerDialog(props: ImageViewerProps) {
       },
       (error: unknown) => {
         warnLine(`the image viewer could not be loaded: ${errorText(error)}`);
-        if (active) latestOnClose.current();
+        // Nothing was shown: it closes on the image it was to open on.
+        if (active) latest.current.onClose(latest.current.startIndex);
       },
     );
     return () => {

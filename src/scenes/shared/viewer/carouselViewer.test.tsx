@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, ScrollView } from 'react-native';
 
 import { texts } from '@/config/texts';
 import { CaseCarousel, type CaseCarouselProps } from '@/scenes/shared/components/CaseCarousel';
@@ -72,6 +73,48 @@ describe('the image viewer from the carousel', () => {
     expect(within(slide(1)).getByText('1 / 3', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(within(slide(1)).getByText(texts.openViewerConfirmation)).toBeOnTheScreen();
     expect(lookCloser(1)).toBeOnTheScreen();
+  });
+
+  it('closed on another image (after next), leaves the strip on that image, its "Look closer" focused', async () => {
+    const scrolls = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
+    await show({ isScene: true });
+    await fireEvent.press(lookCloser(1));
+    const opened = await openedViewer();
+    await fireEvent.press(within(opened).getByRole('button', { name: 'Next image' }));
+    await fireEvent.press(within(opened).getByRole('button', { name: 'Next image' }));
+    expect(within(opened).getByText('Image 3 of 3')).toBeOnTheScreen();
+    await fireEvent.press(within(viewer()!).getByRole('button', { name: 'Close' }));
+    await advance(16);
+    expect(viewer()).toBeNull();
+    // The strip is at the third image: its picture is drawn, the first one's no longer.
+    expect(scrolls).toHaveBeenLastCalledWith(expect.objectContaining({ x: 2 * 750, y: 0 }));
+    expect(lookCloser(3)).toBeOnTheScreen();
+    expect(within(slide(1)).queryByRole('button', { name: 'Look closer' })).toBeNull();
+    // The screen reader is brought to that image's control: the one a viewer opened from it and
+    // closed on it again comes back to.
+    expect(focus).toHaveBeenCalledTimes(1);
+    await fireEvent.press(lookCloser(3));
+    await fireEvent.press(within(await openedViewer()).getByRole('button', { name: 'Close' }));
+    await advance(16);
+    expect(focus).toHaveBeenCalledTimes(2);
+    const [[closedOnThird, kind], [openerOfThird]] = focus.mock.calls;
+    expect(kind).toBe('focus');
+    expect(closedOnThird === openerOfThird).toBe(true);
+  });
+
+  it('closed on the image it opened on, after going to others, brings the screen reader back once', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
+    await show({ isScene: true });
+    await fireEvent.press(lookCloser(2));
+    const opened = await openedViewer();
+    await fireEvent.press(within(opened).getByRole('button', { name: 'Next image' }));
+    await fireEvent.press(within(opened).getByRole('button', { name: 'Previous image' }));
+    await fireEvent.press(within(opened).getByRole('button', { name: 'Close' }));
+    await advance(16);
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus.mock.calls[0][1]).toBe('focus');
+    expect(lookCloser(2)).toBeOnTheScreen();
   });
 
   it('is not offered on the cards of a list, where a tap opens the case', async () => {

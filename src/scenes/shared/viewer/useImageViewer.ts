@@ -1,8 +1,9 @@
-import { useCallback, useMemo, useState, type RefObject } from 'react';
+import { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 
 import { phrases } from '@/config/texts';
 import type { ColorFilter } from '@/platform/ColorMatrixImage';
 
+import type { ZoomReadoutHandle } from './components/ZoomReadout';
 import type { ZoomStageHandle } from './components/ZoomStage';
 import {
   boundedAdjustments,
@@ -13,9 +14,16 @@ import {
   MIN_ZOOM,
   NEUTRAL,
   steppedImage,
-  zoomPercent,
   type Adjustments,
 } from './viewerRules';
+
+/** A key by the name a browser gives it ("+", "-", "0", "ArrowLeft", "Escape"). */
+export type ViewerKey = {
+  key: string;
+  altKey?: boolean;
+  ctrlKey?: boolean;
+  metaKey?: boolean;
+};
 
 /** A key as the viewer's element hears it (a browser's keyboard event, or a test's). */
 export type ViewerKeyEvent = {
@@ -34,9 +42,12 @@ export type ImageViewerOptions = {
   count: number;
   /** The image the viewer opens on, counted from 0. */
   startIndex: number;
-  onClose: () => void;
+  /** Closes the viewer, told the image it showed last (counted from 0). */
+  onClose: (closedOn: number) => void;
   /** The picture's zoom and pan. */
   stage: RefObject<ZoomStageHandle | null>;
+  /** Where the zoom rests, shown and announced. */
+  readout: RefObject<ZoomReadoutHandle | null>;
 };
 
 // Keys that a focused slider uses itself.
@@ -61,17 +72,28 @@ function isRangeInput(target: unknown): boolean {
  * for each image), the zoom where it rests (shown and announced), and what the buttons and keys
  * do.
  */
-export function useImageViewer({ count, startIndex, onClose, stage }: ImageViewerOptions) {
+export function useImageViewer({ count, startIndex, onClose, stage, readout }: ImageViewerOptions) {
   const [index, setIndex] = useState(() => Math.min(Math.max(0, startIndex), count - 1));
   const [adjustments, setAdjustments] = useState<Adjustments>(NEUTRAL);
-  const [scale, setScale] = useState(MIN_ZOOM);
+  // Kept out of the viewer's state: a new zoom draws the readout alone (see ZoomReadout).
+  const scale = useRef(MIN_ZOOM);
+  const onZoomChange = useCallback(
+    (at: number) => {
+      scale.current = at;
+      readout.current?.show(at);
+    },
+    [readout],
+  );
 
-  const showImage = useCallback((next: number | null) => {
-    if (next === null) return;
-    setIndex(next);
-    setAdjustments(NEUTRAL);
-    setScale(MIN_ZOOM);
-  }, []);
+  const showImage = useCallback(
+    (next: number | null) => {
+      if (next === null) return;
+      setIndex(next);
+      setAdjustments(NEUTRAL);
+      onZoomChange(MIN_ZOOM);
+    },
+    [onZoomChange],
+  );
   const previous = useCallback(
     () => showImage(steppedImage(index, -1, count)),
     [showImage, index, count],
@@ -102,18 +124,14 @@ export function useImageViewer({ count, startIndex, onClose, stage }: ImageViewe
     setAdjustments(NEUTRAL);
   }, [stage]);
 
-  const onZoomChange = useCallback((at: number) => setScale(at), []);
+  const close = useCallback(() => onClose(index), [onClose, index]);
 
-  const onKeyDown = useCallback(
-    (event: ViewerKeyEvent) => {
-      const key = event.key ?? event.nativeEvent?.key;
-      if (!key || event.altKey || event.ctrlKey || event.metaKey) return;
-      // A slider that took an arrow has moved its thumb; the picture stays.
-      if (event.defaultPrevented || event.nativeEvent?.defaultPrevented) return;
-      if (SLIDER_KEYS.has(key) && isRangeInput(event.target)) return;
-      const action = keyAction(key, scale > MIN_ZOOM);
-      if (!action) return;
-      event.preventDefault?.();
+  /** A key pressed in the viewer; whether the viewer used it. */
+  const onKey = useCallback(
+    ({ key, altKey, ctrlKey, metaKey }: ViewerKey): boolean => {
+      if (altKey || ctrlKey || metaKey) return false;
+      const action = keyAction(key, scale.current > MIN_ZOOM);
+      if (!action) return false;
       switch (action.kind) {
         case 'zoom':
           stage.current?.zoomStep(action.direction);
@@ -128,11 +146,25 @@ export function useImageViewer({ count, startIndex, onClose, stage }: ImageViewe
           reset();
           break;
         case 'close':
-          onClose();
+          close();
           break;
       }
+      return true;
     },
-    [scale, stage, showImage, index, count, reset, onClose],
+    [stage, showImage, index, count, reset, close],
+  );
+
+  const onKeyDown = useCallback(
+    (event: ViewerKeyEvent) => {
+      const key = event.key ?? event.nativeEvent?.key;
+      if (!key) return;
+      // A slider that took an arrow has moved its thumb; the picture stays.
+      if (event.defaultPrevented || event.nativeEvent?.defaultPrevented) return;
+      if (SLIDER_KEYS.has(key) && isRangeInput(event.target)) return;
+      const { altKey, ctrlKey, metaKey } = event;
+      if (onKey({ key, altKey, ctrlKey, metaKey })) event.preventDefault?.();
+    },
+    [onKey],
   );
 
   const filter = useMemo<ColorFilter>(
@@ -144,8 +176,6 @@ export function useImageViewer({ count, startIndex, onClose, stage }: ImageViewe
     index,
     count,
     position: phrases.imageOf(index + 1, count),
-    zoomText: phrases.percent(zoomPercent(scale)),
-    zoomed: scale > MIN_ZOOM,
     adjustments,
     adjusted: !isNeutral(adjustments),
     filter,
@@ -161,6 +191,8 @@ export function useImageViewer({ count, startIndex, onClose, stage }: ImageViewe
     setContrast,
     toggleInvert,
     onZoomChange,
+    close,
+    onKey,
     onKeyDown,
   };
 }

@@ -1,5 +1,5 @@
-import { memo, useCallback, useRef } from 'react';
-import { StyleSheet, type ViewInstance } from 'react-native';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, type ViewInstance } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { PressableArea } from '@/components/Pressable';
@@ -16,6 +16,8 @@ export type LookCloserProps = {
   index: number;
   /** Opens the viewer on that image; the control is given so that the focus can come back to it. */
   onOpen: (index: number, opener: ViewInstance | null) => void;
+  /** A new number each time the control is to take the focus (the viewer closed on its image). */
+  focusRequest?: number;
 };
 
 /** A magnifying glass with a plus: look closer. Drawn at 18 by 18. */
@@ -37,8 +39,23 @@ function Magnifier() {
  * The small control at the top left corner of a key image that opens the image viewer on it:
  * the badge "N / M" keeps the top right corner, the notice the bottom of the picture.
  */
-export const LookCloser = memo(function LookCloser({ index, onOpen }: LookCloserProps) {
+export const LookCloser = memo(function LookCloser({
+  index,
+  onOpen,
+  focusRequest,
+}: LookCloserProps) {
   const self = useRef<ViewInstance>(null);
+  useLayoutEffect(() => {
+    const control = self.current;
+    if (!focusRequest || !control) return undefined;
+    if (Platform.OS === 'web') {
+      control.focus();
+      return undefined;
+    }
+    // Once the viewer's window is gone.
+    const later = setTimeout(() => AccessibilityInfo.sendAccessibilityEvent(control, 'focus'), 0);
+    return () => clearTimeout(later);
+  }, [focusRequest]);
   const onPress = useCallback(() => onOpen(index, self.current), [onOpen, index]);
   return (
     <PressableArea

@@ -9,6 +9,7 @@ import { scale } from '@/config/spacing';
 import { labels, phrases } from '@/config/texts';
 import { iconSizes } from '@/config/typography';
 import { Slider, type SlideCapture } from '@/platform/Slider';
+import { useOncePerFrame } from '@/scenes/shared/viewer/useOncePerFrame';
 import { BRIGHTNESS_RANGE, CONTRAST_RANGE } from '@/scenes/shared/viewer/viewerRules';
 
 /** The side of each round control; its pressable area is at least 44. */
@@ -57,10 +58,15 @@ type AdjustSliderProps = {
 const SLIDER_COLOURS = { before: 'white', after: 'gray600', thumb: 'white' } as const;
 const nothing = () => {};
 
+/**
+ * A slider of the picture's filter: the picture follows the thumb while it slides (at most once a
+ * frame), and takes the value it was let go at.
+ */
 function AdjustSlider({ label, value, range, onChange, testID }: AdjustSliderProps) {
+  const live = useOncePerFrame(onChange);
   const onSlideCapture = useCallback(
-    (capture: SlideCapture) => onChange(capture.seekTime),
-    [onChange],
+    (capture: SlideCapture) => live.flush(capture.seekTime),
+    [live],
   );
   const shown = phrases.percent(value);
   return (
@@ -79,6 +85,7 @@ function AdjustSlider({ label, value, range, onChange, testID }: AdjustSliderPro
         onSlideStart={nothing}
         onSlideCapture={onSlideCapture}
         onSlideComplete={nothing}
+        onSlideChange={live.push}
         style={styles.slider}
         testID={testID}
       />

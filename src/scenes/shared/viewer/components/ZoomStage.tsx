@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -98,8 +99,11 @@ function framingOf(values: Framed): Framing {
  *
  * Two framings are kept: `shown`, what is drawn now, and `goal`, where it is heading (the end of
  * a step's animation), so that steps pressed in quick succession build on each other.
+ *
+ * Drawn again only when its own props change: a new zoom where it rests (the viewer shows and
+ * announces it) does not set up the gestures again, which at a slow CPU took a long task.
  */
-export function ZoomStage({
+export const ZoomStage = memo(function ZoomStage({
   uri,
   filter,
   label,
@@ -342,7 +346,7 @@ export function ZoomStage({
       </View>
     </GestureDetector>
   );
-}
+});
 
 const styles = StyleSheet.create({
   stage: {
