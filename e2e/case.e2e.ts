@@ -158,8 +158,10 @@ describe('a case, in the browser', () => {
     // Opened to reply: the field has the focus.
     expect(await replyField(page).evaluate((field) => field === document.activeElement)).toBe(true);
 
-    // axe looks at what is on screen: the top of the scene, then its replies.
+    // axe looks at what is on screen: the top of the scene, then its replies. Opened to reply,
+    // the scene first glides to its end.
     await page.waitForLoadState('networkidle');
+    await untilStill(page.getByTestId(`reply-${replies[replies.length - 1].id}`));
     await page.mouse.move(200, 400);
     await page.mouse.wheel(0, -100000);
     await untilStill(page.getByTestId('case-scene').getByTestId('case-header'));

@@ -376,6 +376,9 @@ function slowness(phase: string, since: number): string[] {
   return took > FROZEN_MS ? [`${phase}: the page was busy for ${Math.round(took / 1000)} s`] : [];
 }
 
+/** How long the screen took to settle on what it shows, for the summary. */
+const settledIn = (since: number) => ` in ${((Date.now() - since) / 1000).toFixed(1)} s`;
+
 /** Presses the screen's refresh, for a screen that asks the service only then. */
 async function refreshIfAsked(page: Page, screen: Screen): Promise<void> {
   if (!screen.refreshLabel) return;
@@ -433,9 +436,12 @@ async function runCell(screen: Screen, fault: Fault): Promise<string[]> {
     await refreshIfAsked(page, screen);
     let drawing = Date.now();
     const first = await underFault(page, screen, fault, sentSoFar, 0);
+    const firstIn = settledIn(drawing);
     problems.push(...slowness('under the fault', drawing));
     looks.push(
-      (first.waiting ? `${describeShown(first.waiting)} → ` : '') + describeShown(first.shown),
+      (first.waiting ? `${describeShown(first.waiting)} → ` : '') +
+        describeShown(first.shown) +
+        firstIn,
     );
     problems.push(...problemsOf('under the fault', first));
 
@@ -445,9 +451,10 @@ async function runCell(screen: Screen, fault: Fault): Promise<string[]> {
     await refreshIfAsked(page, screen);
     drawing = Date.now();
     const again = await underFault(page, screen, fault, sentSoFar, before);
+    const againIn = settledIn(drawing);
     problems.push(...slowness('after a restart', drawing));
     looks.push(
-      `restart: ${again.waiting ? `${describeShown(again.waiting)} → ` : ''}${describeShown(again.shown)}`,
+      `restart: ${again.waiting ? `${describeShown(again.waiting)} → ` : ''}${describeShown(again.shown)}${againIn}`,
     );
     problems.push(...problemsOf('after a restart', again));
 
@@ -491,10 +498,7 @@ const slug = (text: string) => text.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
  * Cells known to fail, each with why: they stay in the matrix (and its summary) and are expected
  * to fail, so the run says so at once when one is mended. Remove an entry with its mend.
  */
-const OPEN_CELLS: Record<string, string> = {
-  // Every reply is drawn at once in the scene's scroll view: the page is busy for 15-20 s.
-  'case scene / 10,000 items': 'replies are not drawn as a list that recycles',
-};
+const OPEN_CELLS: Record<string, string> = {};
 
 describe.each(SCREENS)('$name', (screen) => {
   const cells = FAULTS.map((fault) => ({

@@ -2,7 +2,7 @@ import { type ListRenderItem } from '@shopify/flash-list';
 import * as measuring from '@shopify/flash-list/dist/recyclerview/utils/measureLayout';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState, type ReactElement } from 'react';
-import { Platform, Text } from 'react-native';
+import { Platform, ScrollView, Text } from 'react-native';
 
 import { palette } from '@/config/palette';
 import { setLogSink } from '@/platform/logger';
@@ -431,6 +431,72 @@ describe('a first load', () => {
     await server.answer(1, 'failed');
     expect(emptyNotice()).toBeOnTheScreen();
     expect(retry()).toBeNull();
+  });
+});
+
+describe('a list given all its rows at once', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  /** A list of `count` rows with no paging, as the case scene shows its replies. */
+  async function showAll(count: number, more: Partial<Parameters<typeof PagedList<Row>>[0]> = {}) {
+    await show(
+      <PagedList
+        testID="list"
+        items={pageOf(1, count)}
+        keyOf={keyOf}
+        renderItem={renderRow}
+        ListHeader={<Text>Heading</Text>}
+        ListFooter={<Text>End of the rows</Text>}
+        {...more}
+      />,
+    );
+  }
+  const headerMarked = () =>
+    screen.root!.queryAll((node) => node.props.dataSet?.pagedHeader === 'true').length > 0;
+
+  it.each([
+    ['a phone', 'android', false],
+    ['a browser', 'web', true],
+  ] as const)(
+    'on %s offers no refresh and no footer spinner, shows its footer, and keeps the heading in the keyboard order where there is one',
+    async (_name, os, marked) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      await showAll(4);
+      expect(screen.getByText('Heading')).toBeOnTheScreen();
+      expect(screen.getByText('case 4')).toBeOnTheScreen();
+      expect(screen.getByText('End of the rows')).toBeOnTheScreen();
+      expect(list().props.refreshControl).toBeUndefined();
+      expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+      await scrollToEnd(4);
+      expect(moreSpinner()).toBeNull();
+      expect(headerMarked()).toBe(marked);
+    },
+  );
+
+  it("hands the list to the caller's ref and tells it of every change of the content's size", async () => {
+    const sizes: number[][] = [];
+    let handle: {
+      scrollToOffset: (params: { offset: number; animated?: boolean }) => void;
+    } | null = null;
+    await showAll(PAGE_SIZE, {
+      listRef: (list) => {
+        handle = list;
+      },
+      onContentSizeChange: (width, height) => sizes.push([width, height]),
+    });
+    await layOut(PAGE_SIZE * 100);
+    await layOut(PAGE_SIZE * 100 + 300);
+    expect(sizes).toEqual([
+      [400, PAGE_SIZE * 100],
+      [400, PAGE_SIZE * 100 + 300],
+    ]);
+
+    const scrollTo = jest.spyOn(ScrollView.prototype as { scrollTo: () => void }, 'scrollTo');
+    await act(() => handle!.scrollToOffset({ offset: 0, animated: true }));
+    expect(scrollTo.mock.contexts[0]).toMatchObject({ props: { testID: 'list' } });
+    expect(scrollTo).toHaveBeenCalledWith({ x: 0, y: 0, animated: true });
   });
 });
 

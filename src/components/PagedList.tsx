@@ -15,6 +15,7 @@ import {
   useState,
   useSyncExternalStore,
   type ReactElement,
+  type Ref,
   type RefObject,
 } from 'react';
 import {
@@ -24,6 +25,7 @@ import {
   StyleSheet,
   View,
   type LayoutChangeEvent,
+  type ScrollViewProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -35,6 +37,7 @@ import { iconSizes } from '@/config/typography';
 
 import { Refresh as RefreshIcon } from './icons/Refresh';
 import {
+  arrivedFromBelow,
   headerElement,
   headerMarks,
   ListFocusContext,
@@ -64,15 +67,20 @@ export type PagedListProps<T> = {
   keyOf: (item: T) => string;
   /** One row; keep it stable (outside the scene or `useCallback`) so rows do not re-render. */
   renderItem: ListRenderItem<T>;
-  /** The paging of the list, from `usePagedList`. */
-  paging: PagedListControl;
+  /**
+   * The paging of the list, from `usePagedList`. Without it the list shows the rows it is given
+   * and nothing more: no refresh (pull or heading control), no further pages, no footer spinner.
+   */
+  paging?: PagedListControl;
   /**
    * How near the end, in visible lengths of the list, the next page is asked for: 0.5 for the
    * home feed and the notifications, 0.1 for the group lists.
    */
-  endReachedThreshold: number;
+  endReachedThreshold?: number;
   /** Scrolls with the list above the rows (e.g. the scene's `Heading`). */
   ListHeader?: ReactElement | null;
+  /** Scrolls with the list below the last row. */
+  ListFooter?: ReactElement | null;
   /** Fills the list area below the heading while there are no rows. */
   ListEmpty?: ReactElement | null;
   /**
@@ -90,10 +98,32 @@ export type PagedListProps<T> = {
   spareWindows?: number;
   /** Anything outside a row's record that its drawing depends on; leave it out where possible. */
   extraData?: unknown;
+  /** The list itself, for a scene that scrolls it (to the top, to its end). */
+  listRef?: Ref<FlashListRef<T>>;
+  /** Called whenever the size of the list's content changes, after the list's own paging. */
+  onContentSizeChange?: (width: number, height: number) => void;
+  keyboardShouldPersistTaps?: ScrollViewProps['keyboardShouldPersistTaps'];
+  /** Shows the scroll bar; the paged lists go without it. */
+  showsScrollIndicator?: boolean;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
 };
+
+/** The paging of a list that is given all its rows at once. */
+const NO_PAGING: PagedListControl = {
+  loadingMore: false,
+  pulling: false,
+  refreshState: 'idle',
+  endReached: () => {},
+  refresh: () => {},
+};
+
+/** Hands the list to a ref of the caller's, whichever kind it is. */
+function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
+}
 
 type RefreshControlProps = { busy: boolean; onPress: () => void };
 
@@ -301,7 +331,8 @@ function focusRowOnceDrawn(
  * The one paged list of the app (home feed, group cases, group media, notifications): a heading,
  * the rows, a footer spinner while a further page loads, an empty slot, pull-to-refresh (a
  * heading control on the web) and end-reached, with the paging rules of `usePagedList`. The
- * scene keeps its records and its own busy rules; the list keeps the page counter.
+ * scene keeps its records and its own busy rules; the list keeps the page counter. Without a
+ * paging control it is the plain list of rows it is given (the replies of the case scene).
  *
  * Each row sits in its own fault boundary (a row that throws draws nothing). A list whose scene
  * is covered stays as it was, rows and place, until it shows again. In a browser the keyboard
@@ -312,23 +343,37 @@ function PagedListView<T>({
   items,
   keyOf,
   renderItem,
-  paging,
-  endReachedThreshold,
+  paging: givenPaging,
+  endReachedThreshold = 0.5,
   ListHeader = null,
+  ListFooter = null,
   ListEmpty = null,
   showsFirstLoad = false,
   initialDrawCount,
   spareWindows = 0,
   extraData,
+  listRef: givenListRef,
+  onContentSizeChange: givenContentSizeChange,
+  keyboardShouldPersistTaps,
+  showsScrollIndicator = false,
   style,
   contentContainerStyle,
   testID,
 }: PagedListProps<T>) {
+  const paged = givenPaging !== undefined;
+  const paging = givenPaging ?? NO_PAGING;
   const { endReached, refresh, pulling, loadingMore, refreshState = 'idle' } = paging;
   const rows = useMemo(() => uniqueByKey(items ?? [], keyOf), [items, keyOf]);
   const rowCount = rows.length;
   const onEndReached = useCallback(() => endReached(rowCount), [endReached, rowCount]);
   const listRef = useRef<FlashListRef<T>>(null);
+  const attachList = useCallback(
+    (list: FlashListRef<T> | null) => {
+      listRef.current = list;
+      assignRef(givenListRef, list);
+    },
+    [givenListRef],
+  );
   const web = Platform.OS === 'web';
 
   const [area] = useState(createAreaWatch);
@@ -353,13 +398,19 @@ function PagedListView<T>({
     [spareWindows],
   );
   const onContentSizeChange = useCallback(
-    (_width: number, height: number) => {
-      if (rowCount === 0 || askedFor.current === rows) return;
-      if (!endWithinReach(height, visibleLength.current, endReachedThreshold)) return;
-      askedFor.current = rows;
-      endReached(rowCount);
+    (width: number, height: number) => {
+      if (
+        paged &&
+        rowCount > 0 &&
+        askedFor.current !== rows &&
+        endWithinReach(height, visibleLength.current, endReachedThreshold)
+      ) {
+        askedFor.current = rows;
+        endReached(rowCount);
+      }
+      givenContentSizeChange?.(width, height);
     },
-    [endReached, endReachedThreshold, rowCount, rows],
+    [paged, endReached, endReachedThreshold, rowCount, rows, givenContentSizeChange],
   );
   // Counted from the first idle moment after the rows and the window's length are known; the
   // last step draws the normal reach again.
@@ -372,7 +423,7 @@ function PagedListView<T>({
       ? warmUpReach(warmUpStep, spareWindows, windowLength, NORMAL_REACH)
       : undefined;
   const onRefresh = useCallback(() => refresh({ pulled: true }), [refresh]);
-  const inHeading = refreshAffordance(Platform.OS) === 'headingControl';
+  const inHeading = paged && refreshAffordance(Platform.OS) === 'headingControl';
 
   // The keyboard (browser only). `root` is the list's area; `focus` the last place the focus
   // had in it, by element and by the record of its row.
@@ -437,12 +488,7 @@ function PagedListView<T>({
     if (!area || !(event.target instanceof HTMLElement)) return;
     // Shift+Tab from below the list (the tab bar) lands on the page's last stop in the list,
     // which is in whatever row was drawn last; the member meant the last row in view.
-    const from = event.relatedTarget;
-    const fromBelow =
-      from instanceof Element &&
-      !area.contains(from) &&
-      Boolean(area.compareDocumentPosition(from) & Node.DOCUMENT_POSITION_FOLLOWING);
-    if (fromBelow && placeOf(event.target, area) !== null) {
+    if (arrivedFromBelow(event.relatedTarget, area) && placeOf(event.target, area) !== null) {
       const { endIndex } = listRef.current?.computeVisibleIndices() ?? { endIndex: -1 };
       const row = endIndex >= 0 ? rowElement(area, endIndex) : null;
       const stops = row ? tabbablesIn(row) : [];
@@ -540,15 +586,18 @@ function PagedListView<T>({
           <View style={styles.headingContent}>{ListHeader}</View>
           <HeadingRefresh busy={pulling} onPress={onRefresh} />
         </View>
+      ) : web && ListHeader ? (
+        // Marked all the same, so that the keyboard goes from the heading on to the first row.
+        <View {...headerMarks}>{ListHeader}</View>
       ) : (
         ListHeader
       ),
-    [inHeading, ListHeader, pulling, onRefresh],
+    [inHeading, web, ListHeader, pulling, onRefresh],
   );
   // Android draws the tint on a disc of its own colour: a dark disc keeps a light tint visible.
   const refreshControl = useMemo(
     () =>
-      inHeading ? undefined : (
+      inHeading || !paged ? undefined : (
         <RefreshControl
           refreshing={pulling}
           onRefresh={onRefresh}
@@ -557,18 +606,29 @@ function PagedListView<T>({
           progressBackgroundColor={palette.gray800}
         />
       ),
-    [inHeading, pulling, onRefresh],
+    [inHeading, paged, pulling, onRefresh],
   );
-  const footer = useMemo(() => <Footer loadingMore={loadingMore} />, [loadingMore]);
+  const footer = useMemo(
+    () =>
+      paged ? (
+        <>
+          {ListFooter}
+          <Footer loadingMore={loadingMore} />
+        </>
+      ) : (
+        ListFooter
+      ),
+    [paged, ListFooter, loadingMore],
+  );
   const retry = useCallback(() => refresh(), [refresh]);
   const emptySlot = useMemo(
     () =>
-      showsFirstLoad && refreshState !== 'idle' ? (
+      paged && showsFirstLoad && refreshState !== 'idle' ? (
         <FirstLoad failed={refreshState === 'failed'} onRetry={retry} />
       ) : (
         ListEmpty
       ),
-    [showsFirstLoad, refreshState, retry, ListEmpty],
+    [paged, showsFirstLoad, refreshState, retry, ListEmpty],
   );
   const overrideProps = useMemo(
     () => (initialDrawCount ? { initialDrawBatchSize: initialDrawCount } : undefined),
@@ -593,7 +653,7 @@ function PagedListView<T>({
             again until it shows. */}
         <Activity mode={covered ? 'hidden' : 'visible'}>
           <FlashList
-            ref={listRef}
+            ref={attachList}
             testID={testID}
             data={rows}
             keyExtractor={keyOf}
@@ -603,14 +663,15 @@ function PagedListView<T>({
             ListFooterComponent={footer}
             ListEmptyComponent={emptySlot}
             ListEmptyComponentStyle={styles.empty}
-            onEndReached={onEndReached}
+            onEndReached={paged ? onEndReached : undefined}
             onEndReachedThreshold={endReachedThreshold}
             onLayout={onLayout}
             onContentSizeChange={onContentSizeChange}
             // react-native-web's pull control ignores its props; the heading control stands in
             // there.
             refreshControl={refreshControl}
-            showsVerticalScrollIndicator={false}
+            showsVerticalScrollIndicator={showsScrollIndicator}
+            keyboardShouldPersistTaps={keyboardShouldPersistTaps}
             overrideProps={overrideProps}
             drawDistance={drawDistance}
             style={style}

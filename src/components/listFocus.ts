@@ -82,6 +82,18 @@ export function outsideOf(root: Element, direction: 1 | -1): HTMLElement | null 
     : (all.filter((element) => !after(element)).pop() ?? null);
 }
 
+/**
+ * Whether the focus came into the list from a stop below it in the page's order, as Shift+Tab
+ * from the next stop (the tab bar, the reply box) brings it. A dialog (a sheet opened from the
+ * list) stands at the end of the page too, but it hands the focus back to the control that opened
+ * it: that is no step of Tab.
+ */
+export function arrivedFromBelow(from: EventTarget | null, root: Element): boolean {
+  if (!(from instanceof Element) || root.contains(from)) return false;
+  if (from.closest('[role="dialog"], [role="alertdialog"], [aria-modal="true"]')) return false;
+  return Boolean(root.compareDocumentPosition(from) & Node.DOCUMENT_POSITION_FOLLOWING);
+}
+
 /** The step Tab takes inside one part of the list, or `null` when it leaves that part. */
 export function stepWithin(part: Element, from: Element, direction: 1 | -1): HTMLElement | null {
   const stops = tabbablesIn(part);

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ScrollView, TextInput } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, ScrollView, TextInput } from 'react-native';
 import { KeyboardEvents } from 'react-native-keyboard-controller';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
@@ -85,16 +85,22 @@ async function typeReply(text: string) {
 const settle = settleOnce;
 
 // The scroll area's instance methods are mocks shared by every scroll view; the scene's own calls
-// are the ones made on its scroll area.
+// are the ones made on its scroll area, and these give what each was called with.
 const scrollViewMethods = (ScrollView as unknown as { prototype: Record<string, jest.Mock> })
   .prototype;
-const sceneCalls = (method: 'scrollToEnd' | 'scrollTo') =>
-  scrollViewMethods[method].mock.contexts.filter(
-    (instance) =>
-      (instance as { props?: { testID?: string } }).props?.testID === 'case-scene-scroll',
-  ).length;
-const growContent = (height: number) =>
-  fireEvent(screen.getByTestId('case-scene-scroll'), 'contentSizeChange', 400, height);
+const scrollsOf = (testID: string, method: 'scrollToEnd' | 'scrollTo') => {
+  const { contexts, calls } = scrollViewMethods[method].mock;
+  return calls.filter(
+    (_call, index) => (contexts[index] as { props?: { testID?: string } }).props?.testID === testID,
+  );
+};
+const sceneScrolls = (method: 'scrollToEnd' | 'scrollTo') => scrollsOf('case-scene-scroll', method);
+const sceneCalls = (method: 'scrollToEnd' | 'scrollTo') => sceneScrolls(method).length;
+/** The scene's content grows, and the list takes a frame to act on it. */
+async function growContent(height: number) {
+  await fireEvent(screen.getByTestId('case-scene-scroll'), 'contentSizeChange', 400, height);
+  await nextFrame();
+}
 
 beforeEach(() => {
   scrollViewMethods.scrollToEnd.mockClear();
@@ -492,14 +498,69 @@ describe('the reply box', () => {
 });
 
 describe('scrolling', () => {
-  it('a key image tapped in a reply scrolls the scene back to its top', async () => {
+  it('a key image tapped in a reply scrolls the scene back to its top and the carousel to it', async () => {
     storeMember(true);
     const pointing = makeReply({ id: 13, comment: '<p>See $2 for the apex.</p>' });
     env.fake.answer(details({ replies: [pointing] }));
     const images = [1, 2, 3].map((n) => ({ imageUrl: `http://127.0.0.1:4000/images/${n}.png` }));
     await show({ caseData: { ...listed, caseImages: images } });
     await fireEvent.press(await screen.findByRole('link', { name: 'Show key image $2' }));
-    expect(sceneCalls('scrollTo')).toBe(1);
-    expect(scrollViewMethods.scrollTo).toHaveBeenCalledWith({ y: 0, animated: true });
+    expect(sceneScrolls('scrollTo')).toEqual([[{ x: 0, y: 0, animated: true }]]);
+    // The reply is a row of the scene's list, the carousel part of its heading: the selection
+    // still reaches the carousel, which shows the third image.
+    expect(scrollsOf('case-carousel-list', 'scrollTo')).toEqual([
+      [{ x: 2 * Dimensions.get('window').width, y: 0, animated: true }],
+    ]);
+  });
+});
+
+describe('a case with thousands of replies', () => {
+  const COUNT = 2000;
+  const many = Array.from({ length: COUNT }, (_, index) =>
+    makeReply({
+      id: 5000 + index,
+      comment: `<p>Reply ${index + 1}: see https://example.org/reads/${index + 1}</p>`,
+    }),
+  );
+  // Far fewer than the replies: what the window shows, and some ahead of it.
+  const BOUND = 60;
+  const mountedReplies = () => screen.queryAllByTestId(/^reply-\d+$/);
+
+  /** Scrolls the scene's area to `y`, as a member's swipe would, and lets the list catch up. */
+  async function scrollTo(y: number) {
+    await fireEvent.scroll(screen.getByTestId('case-scene-scroll'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 400, height: y + 900 },
+        layoutMeasurement: { width: 400, height: 900 },
+      },
+    });
+    await nextFrame();
+  }
+
+  it('draws only the replies near the window; one near the end is scrolled to and pressed', async () => {
+    storeMember(true);
+    env.fake.answer(details({ replies: many }));
+    await show({ caseData: listed });
+    expect(await screen.findByText(`${COUNT} REPLIES`)).toBeOnTheScreen();
+    expect(screen.getByTestId('reply-5000')).toBeOnTheScreen();
+    expect(mountedReplies().length).toBeLessThan(BOUND);
+
+    // Down the whole list, five windows at a time, until the reply before the last shows.
+    const target = 'reply-6998';
+    for (let y = 4500; !screen.queryByTestId(target); y += 4500) {
+      expect(y).toBeLessThan(COUNT * 1000);
+      await scrollTo(y);
+      expect(mountedReplies().length).toBeLessThan(BOUND);
+    }
+    expect(screen.queryByTestId('reply-5000')).toBeNull();
+    await fireEvent.press(
+      within(screen.getByTestId(target)).getByRole('link', {
+        name: 'Open https://example.org/reads/1999',
+      }),
+    );
+    expect(await screen.findByTestId('probe')).toHaveTextContent(
+      'browserScene {"url":"https://example.org/reads/1999"}',
+    );
   });
 });

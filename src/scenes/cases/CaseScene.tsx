@@ -1,4 +1,5 @@
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { BackButton } from '@/components/BackButton';
 import { Button } from '@/components/Button';
@@ -69,7 +70,7 @@ export function CaseScene() {
     member,
     isAddingComment,
     postReply,
-    attachScrollView,
+    attachScrollArea,
     onContentSizeChange,
     scrollTop,
     openLink,
@@ -78,6 +79,16 @@ export function CaseScene() {
   const box = useReplyBox(postReply);
   const actions = useCaseActions();
   const selfId = useSelfId();
+  const list = useMemo(
+    () => ({
+      listRef: attachScrollArea,
+      onContentSizeChange,
+      keyboardShouldPersistTaps: 'handled' as const,
+      contentContainerStyle: styles.content,
+      testID: 'case-scene-scroll',
+    }),
+    [attachScrollArea, onContentSizeChange],
+  );
 
   if (waiting) {
     if (failureKind) {
@@ -95,24 +106,16 @@ export function CaseScene() {
 
   return (
     <View style={styles.root} testID="case-scene">
-      <ScrollView
-        ref={attachScrollView}
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        onContentSizeChange={onContentSizeChange}
-        keyboardShouldPersistTaps="handled"
-        testID="case-scene-scroll"
-      >
-        {caseRecord ? (
-          <CaseContainer
-            caseData={caseRecord}
-            selfId={selfId}
-            actions={actions}
-            isScene
-            scrollTop={scrollTop}
-          />
-        ) : null}
-      </ScrollView>
+      {caseRecord ? (
+        <CaseContainer
+          caseData={caseRecord}
+          selfId={selfId}
+          actions={actions}
+          isScene
+          scrollTop={scrollTop}
+          list={list}
+        />
+      ) : null}
       {member ? (
         <AddReply
           avatarUrl={member.avatarUrl}
@@ -133,9 +136,6 @@ const styles = StyleSheet.create({
   root: {
     flex: 1,
     backgroundColor: palette.backgroundColor,
-  },
-  scroll: {
-    flex: 1,
   },
   // Free space below the card, so that the last reply can be scrolled clear of the reply box.
   content: {

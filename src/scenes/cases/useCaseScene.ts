@@ -1,6 +1,6 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ScrollViewInstance } from 'react-native';
 
 import { getCaseDetailsMiddleware, postReplyMiddleware, type CaseKey } from '@/api/cases';
 import { SCREENS } from '@/config/screens';
@@ -25,6 +25,9 @@ import type { CaseRecord, User } from '@/state/records';
 
 /** Posts a reply's HTML; settles with true only when the server took the reply. */
 export type PostReply = (html: string) => Promise<boolean>;
+
+/** What the scene does with its scroll area: the list of the case's replies under the card. */
+type SceneScroll = Pick<FlashListRef<unknown>, 'scrollToEnd' | 'scrollToOffset'>;
 
 type Creation = {
   plan: CreationPlan;
@@ -63,7 +66,7 @@ export function useCaseScene() {
   const [caseRecord, setCaseRecord] = useState<CaseRecord | null>(creation.caseData);
   const postingId = useRef<CaseRecord['id'] | null>(null);
   const scrollToEndRequest = useRef(false);
-  const scrollView = useRef<ScrollViewInstance | null>(null);
+  const scrollArea = useRef<SceneScroll | null>(null);
   const whileShown = useWhileShown();
 
   // The details loads: the first one, its retries and the reload after a post. A shown case
@@ -135,16 +138,16 @@ export function useCaseScene() {
   const onContentSizeChange = useCallback(() => {
     if (!scrollToEndRequest.current && !isAddingComment) return;
     scrollToEndRequest.current = false;
-    scrollView.current?.scrollToEnd({ animated: true });
+    void scrollArea.current?.scrollToEnd({ animated: true });
   }, [isAddingComment]);
 
   // A callback ref, so that the scene's render never reads a ref.
-  const attachScrollView = useCallback((view: ScrollViewInstance | null) => {
-    scrollView.current = view;
+  const attachScrollArea = useCallback((area: SceneScroll | null) => {
+    scrollArea.current = area;
   }, []);
 
   const scrollTop = useCallback(() => {
-    scrollView.current?.scrollTo({ y: 0, animated: true });
+    scrollArea.current?.scrollToOffset({ offset: 0, animated: true });
   }, []);
 
   const openLink = useCallback(
@@ -187,7 +190,7 @@ export function useCaseScene() {
     member: creation.member,
     isAddingComment,
     postReply,
-    attachScrollView,
+    attachScrollArea,
     onContentSizeChange,
     scrollTop,
     openLink,

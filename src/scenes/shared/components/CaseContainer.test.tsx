@@ -10,6 +10,7 @@ import type { RootStackParamList } from '@/navigation/types';
 import { impactMedium } from '@/platform/haptics';
 import { setLogSink } from '@/platform/logger';
 import { followCaseStep } from '@/scenes/shared/caseCardRules';
+import * as replyRules from '@/scenes/shared/replyRules';
 import * as sectionRules from '@/scenes/shared/sectionRules';
 import { useCaseActions, type CardCopy, type CaseActionSet } from '@/scenes/shared/useCaseActions';
 import { useSelfId } from '@/scenes/shared/useFollowMember';
@@ -798,6 +799,42 @@ describe('the card on its own', () => {
         />,
       );
       expect(screen.getByText('Knee MRI')).toBeOnTheScreen();
+    } finally {
+      restore();
+      jest.restoreAllMocks();
+    }
+  });
+
+  it('in the case scene, draws the replies around one that throws, and says which', async () => {
+    const lines: string[] = [];
+    const restore = setLogSink((_level, line) => lines.push(line));
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const actual = replyRules.replyText;
+    jest.spyOn(replyRules, 'replyText').mockImplementation((html) => {
+      if (html === '<p>Broken</p>') throw new Error('broken');
+      return actual(html);
+    });
+    try {
+      const replies = [
+        makeReply({ id: 1, comment: '<p>First</p>' }),
+        makeReply({ id: 2, comment: '<p>Broken</p>' }),
+        makeReply({ id: 3, comment: '<p>Third</p>' }),
+      ];
+      await render(
+        <CaseContainer
+          caseData={theCase({ replies, repliesCount: 3 })}
+          selfId={MEMBER_ID}
+          actions={recordingActions()}
+          isScene
+        />,
+      );
+      await advance(FRAME_MS);
+      expect(screen.getByTestId('case-header-name')).toHaveTextContent('Jonas Lindqvist');
+      expect(screen.getByRole('header', { name: '3 REPLIES' })).toBeOnTheScreen();
+      expect(within(screen.getByTestId('reply-1')).getByText('First')).toBeOnTheScreen();
+      expect(screen.queryByTestId('reply-2')).toBeNull();
+      expect(within(screen.getByTestId('reply-3')).getByText('Third')).toBeOnTheScreen();
+      expect(lines).toEqual([expect.stringMatching(/ row id-2 not drawn: broken$/)]);
     } finally {
       restore();
       jest.restoreAllMocks();

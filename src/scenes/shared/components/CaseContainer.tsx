@@ -14,7 +14,7 @@ import { CaseCarousel } from './CaseCarousel';
 import { CaseDetails } from './CaseDetails';
 import { CaseFollowers } from './CaseFollowers';
 import { CaseHeader } from './CaseHeader';
-import { CaseReplies } from './CaseReplies';
+import { CaseReplies, type ReplyListProps } from './CaseReplies';
 import { GroupInfoCard } from './GroupInfoCard';
 
 export type CaseContainerProps = {
@@ -29,6 +29,8 @@ export type CaseContainerProps = {
   isGroupScrene?: boolean;
   /** Scrolls the case scene back to its top; only the case scene gives it. */
   scrollTop?: () => void;
+  /** The case scene's handle on its scroll area, which the card in scene mode is. */
+  list?: ReplyListProps;
 };
 
 // Shared empty lists, so that a case without images, keywords or replies hands the same list to
@@ -61,6 +63,9 @@ function Section({
  * The case card: one case with its header, key images, action row, activity, contributors,
  * details, group and, in the case scene, replies. It takes props only: the scene hands every
  * card the same actions, which the card binds to its own working copy of the case once.
+ *
+ * In the case scene the card is the scene's scroll area: a list of its replies that draws only
+ * those near the window, with the other sections above them as its heading.
  */
 export const CaseContainer = memo(function CaseContainer({
   caseData,
@@ -69,6 +74,7 @@ export const CaseContainer = memo(function CaseContainer({
   isScene = false,
   isGroupScrene = false,
   scrollTop,
+  list,
 }: CaseContainerProps) {
   // A different record from the caller (a reload, a follow in the state) replaces the copy and
   // the card's own changes with it.
@@ -77,8 +83,8 @@ export const CaseContainer = memo(function CaseContainer({
   const bound = useMemo(() => cardActionsOf(actions, card), [actions, card]);
   const followers = useMemo(() => followersList(copy.followers), [copy.followers]);
 
-  return (
-    <View style={[styles.root, !isScene && styles.inList]} testID={`case-card-${copy.id}`}>
+  const sections = (
+    <>
       <Section name="header" caseData={copy}>
         <CaseHeader caseData={copy} selfId={selfId} isScene={isScene} actions={bound} />
       </Section>
@@ -122,16 +128,28 @@ export const CaseContainer = memo(function CaseContainer({
       <Section name="group" caseData={copy}>
         <GroupInfoCard isGroupScrene={isGroupScrene} group={copy.group} />
       </Section>
-      <Section name="replies" caseData={copy}>
+    </>
+  );
+
+  if (isScene) {
+    return (
+      <View style={styles.scene} testID={`case-card-${copy.id}`}>
         <CaseReplies
-          isScene={isScene}
+          isScene
           replies={copy.replies ?? NO_REPLIES}
           openMember={bound.openMember}
           agreeDiagnosis={bound.agreeDiagnosis}
           setKeyImageSelected={setKeyImageSelected}
           openLink={bound.openLink}
+          ListHeader={<View style={styles.root}>{sections}</View>}
+          list={list}
         />
-      </Section>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.root, styles.inList]} testID={`case-card-${copy.id}`}>
+      {sections}
     </View>
   );
 });
@@ -139,6 +157,10 @@ export const CaseContainer = memo(function CaseContainer({
 const styles = StyleSheet.create({
   root: {
     backgroundColor: palette.gray900,
+  },
+  // The case scene's scroll area.
+  scene: {
+    flex: 1,
   },
   // Separates the card from the one above it in a list.
   inList: {

@@ -1,7 +1,15 @@
-import { memo, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback, useMemo, type ReactElement, type Ref } from 'react';
+import {
+  StyleSheet,
+  View,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { headingProps } from '@/components/Heading';
+import { PagedList } from '@/components/PagedList';
 import { Text } from '@/components/Text';
 import { palette } from '@/config/palette';
 import { distances } from '@/config/spacing';
@@ -9,6 +17,16 @@ import { repliesHeading } from '@/scenes/shared/replyRules';
 import type { Reply as ReplyRecord, UserSummary } from '@/state/records';
 
 import { Reply } from './Reply';
+import { replyRowKey, replyRows, type ReplyRow } from './replyListRules';
+
+/** What the case scene does with the list of its replies: scroll it, follow its size. */
+export type ReplyListProps = {
+  listRef?: Ref<FlashListRef<ReplyRow>>;
+  onContentSizeChange?: (width: number, height: number) => void;
+  keyboardShouldPersistTaps?: ScrollViewProps['keyboardShouldPersistTaps'];
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+};
 
 export type CaseRepliesProps = {
   /** True when the card is the body of the case scene; lists show no replies. */
@@ -20,19 +38,19 @@ export type CaseRepliesProps = {
   setKeyImageSelected: (match: string) => void;
   /** Called with a web address tapped in a comment or a diagnosis. */
   openLink: (url: string) => void;
+  /** What scrolls above the replies: in the case scene, the card's other sections. */
+  ListHeader?: ReactElement | null;
+  list?: ReplyListProps;
 };
-
-const isReply = (entry: unknown): entry is ReplyRecord =>
-  typeof entry === 'object' && entry !== null && !Array.isArray(entry);
-
-/** A reply's key: its id, or its place for an id that cannot be one. */
-const keyOf = (reply: ReplyRecord, index: number): string =>
-  typeof reply.id === 'number' || typeof reply.id === 'string' ? `id-${reply.id}` : `at-${index}`;
 
 /**
  * The replies of a case in the case scene, under a heading with their number. Only entries that
  * are reply records are shown and counted: a list that is none, a null or a text in it, show
  * nothing.
+ *
+ * A case may hold thousands of replies, so they are the rows of a list that draws only those near
+ * the window (each in its own fault boundary), and the card's sections above them scroll with
+ * them as the list's heading: the list is the scene's one scroll area.
  */
 export const CaseReplies = memo(function CaseReplies({
   isScene = false,
@@ -41,40 +59,87 @@ export const CaseReplies = memo(function CaseReplies({
   agreeDiagnosis,
   setKeyImageSelected,
   openLink,
+  ListHeader = null,
+  list,
 }: CaseRepliesProps) {
-  const shown = useMemo(() => (Array.isArray(replies) ? replies.filter(isReply) : []), [replies]);
-  if (!isScene || shown.length === 0) return null;
-  return (
-    <View style={styles.root} testID="case-replies">
-      <Text variant="repliesHeading" {...headingProps(2)} style={styles.heading}>
-        {repliesHeading(shown.length)}
-      </Text>
-      <View style={styles.list}>
-        {shown.map((reply, index) => (
-          <Reply
-            key={keyOf(reply, index)}
-            reply={reply}
-            openMember={openMember}
-            agreeDiagnosis={agreeDiagnosis}
-            setKeyImageSelected={setKeyImageSelected}
-            openLink={openLink}
-          />
-        ))}
+  const rows = useMemo(() => replyRows(replies), [replies]);
+  const count = rows.length;
+  const renderReply = useCallback<ListRenderItem<ReplyRow>>(
+    ({ item }) => (
+      <View style={styles.row}>
+        <Reply
+          reply={item.reply}
+          openMember={openMember}
+          agreeDiagnosis={agreeDiagnosis}
+          setKeyImageSelected={setKeyImageSelected}
+          openLink={openLink}
+        />
       </View>
-    </View>
+    ),
+    [openMember, agreeDiagnosis, setKeyImageSelected, openLink],
+  );
+  const header = useMemo(
+    () => (
+      <>
+        {ListHeader}
+        {count > 0 ? (
+          <View style={styles.heading} testID="case-replies">
+            <Text variant="repliesHeading" {...headingProps(2)}>
+              {repliesHeading(count)}
+            </Text>
+          </View>
+        ) : null}
+      </>
+    ),
+    [ListHeader, count],
+  );
+  const footer = useMemo(
+    () =>
+      count > 0 ? (
+        <View style={styles.end}>
+          <View style={styles.endLine} />
+        </View>
+      ) : null,
+    [count],
+  );
+  if (!isScene || (count === 0 && !ListHeader)) return null;
+  return (
+    <PagedList
+      testID={list?.testID ?? 'case-replies-list'}
+      items={rows}
+      keyOf={replyRowKey}
+      renderItem={renderReply}
+      ListHeader={header}
+      ListFooter={footer}
+      listRef={list?.listRef}
+      onContentSizeChange={list?.onContentSizeChange}
+      keyboardShouldPersistTaps={list?.keyboardShouldPersistTaps}
+      contentContainerStyle={list?.contentContainerStyle}
+      showsScrollIndicator
+    />
   );
 });
 
 const styles = StyleSheet.create({
-  root: {
-    padding: distances.repliesInset,
+  // The section has its space around it: above and beside the heading, beside each reply, and
+  // below the line that closes the replies.
+  heading: {
+    backgroundColor: palette.gray900,
+    paddingTop: distances.repliesInset,
+    paddingHorizontal: distances.repliesInset,
+    paddingBottom: distances.repliesHeadingGap,
+  },
+  row: {
+    backgroundColor: palette.gray900,
+    paddingHorizontal: distances.repliesInset,
+  },
+  end: {
+    backgroundColor: palette.gray900,
+    paddingHorizontal: distances.repliesInset,
     paddingBottom: distances.repliesEnd,
   },
-  heading: {
-    marginBottom: distances.repliesHeadingGap,
-  },
-  list: {
-    borderBottomWidth: 2,
-    borderBottomColor: palette.gray800,
+  endLine: {
+    borderTopWidth: 2,
+    borderTopColor: palette.gray800,
   },
 });
