@@ -1,3 +1,4 @@
+import { replyDrafts } from '@/state/replyDrafts';
 import { openStorage, storageInstances } from '@/state/storage';
 import { createAppStore } from '@/state/store';
 
@@ -10,6 +11,8 @@ export async function resetDeviceStorage(): Promise<void> {
   persisted.clearAll();
   device.clearAll();
   simple.clearAll();
+  // Drafts typed but not yet written belong to the old device too.
+  replyDrafts.resetForTests();
 }
 
 /**

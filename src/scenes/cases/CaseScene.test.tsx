@@ -9,6 +9,7 @@ import type { RootStackParamList } from '@/navigation/types';
 import { CaseScene } from '@/scenes/cases/CaseScene';
 import { deviceStorage } from '@/state/deviceStorage';
 import type { CaseRecord } from '@/state/records';
+import { replyDrafts } from '@/state/replyDrafts';
 import type { ScriptedAnswer } from '@/testing/fakeFetch';
 import { holdAnswers } from '@/testing/heldAnswers';
 import { setUpOperationTests } from '@/testing/operations';
@@ -396,6 +397,31 @@ describe('the reply box', () => {
     ]);
     expect(replyInput()).toHaveTextContent('');
     expect(screen.queryByText(texts.replyNotSent)).toBeNull();
+  });
+
+  it('a reply that was not sent is in the box again after a restart, and goes once it is sent', async () => {
+    await showLoaded();
+    env.fake.answer({ status: 500 });
+    await typeReply('Worth a CT?');
+    await fireEvent.press(submitButton());
+    await settle();
+    expect(screen.getByText(texts.replyNotSent)).toBeOnTheScreen();
+
+    // The app goes to the background and is ended there; the next start shows the case again.
+    await act(async () => replyDrafts.flush());
+    await screen.unmount();
+    replyDrafts.resetForTests();
+    await showLoaded();
+    expect(replyInput()).toHaveTextContent('Worth a CT?');
+    expect(screen.queryByText(texts.replyNotSent)).toBeNull();
+
+    env.fake.answer(posted, details({ replies: [firstReply, newReply] }));
+    await fireEvent.press(submitButton());
+    await screen.findByTestId('reply-12');
+    await screen.unmount();
+    replyDrafts.resetForTests();
+    await showLoaded();
+    expect(replyInput()).toHaveTextContent('');
   });
 
   it('while a post is under way a second Submit sends nothing', async () => {

@@ -76,7 +76,14 @@ export function CaseScene() {
     openLink,
     goBack,
   } = useCaseScene();
-  const box = useReplyBox(postReply);
+  // What the member types is kept as their draft for this case until the service holds it.
+  const caseId = caseRecord?.id;
+  const draftOwner = useMemo(
+    () =>
+      member && caseId !== undefined ? { memberId: member.id, caseKey: String(caseId) } : null,
+    [member, caseId],
+  );
+  const box = useReplyBox(postReply, draftOwner);
   const actions = useCaseActions();
   const selfId = useSelfId();
   const list = useMemo(
