@@ -520,7 +520,7 @@ describe.each(SCREENS)('$name', (screen) => {
 });
 
 describe('case scene, reply', () => {
-  it('a reply typed while its post fails stays in the box with its line, and is sent once the service takes it', async () => {
+  it('a reply typed while its post fails stays in the box with its line, also after a restart, and is sent once the service takes it', async () => {
     const { context, page, logs } = await cellPage(shared.browser, shared.start);
     const problems: string[] = [];
     const typed = `Fault matrix reply ${Date.now()}`;
@@ -552,6 +552,17 @@ describe('case scene, reply', () => {
         if (kept !== typed) problems.push(`after ${JSON.stringify(fault)} the box holds "${kept}"`);
         await clearServiceFaults();
       }
+      // A restart: the reply not sent is in the box again, as the member's draft.
+      step = 'the reply box after a restart';
+      await page.reload();
+      await page.getByTestId('case-scene').waitFor({ timeout: 15000 });
+      await until(
+        () => field.inputValue(),
+        (v) => v === typed,
+        'the reply in the box after a restart',
+      ).catch(async () =>
+        problems.push(`after a restart the box holds "${await field.inputValue()}"`),
+      );
       // The service takes it now.
       step = 'the reply sent once the service takes it';
       await page.getByRole('button', { name: 'Submit the reply' }).click();
@@ -569,6 +580,11 @@ describe('case scene, reply', () => {
         (v) => v === '',
         'the box emptied once sent',
       );
+      // Sent means gone: a restart now shows an empty box.
+      await page.reload();
+      await page.getByTestId('case-scene').waitFor({ timeout: 15000 });
+      const after = await field.inputValue({ timeout: 10000 });
+      if (after !== '') problems.push(`the sent reply came back after a restart: "${after}"`);
       const errors = pageErrors(logs);
       if (errors.length > 0) problems.push(`page errors: ${errors.join(' | ')}`);
     } catch (error) {
@@ -576,7 +592,7 @@ describe('case scene, reply', () => {
       await screenshot(page, 'fault-matrix-case-reply');
     } finally {
       extraRows.push(
-        `case scene × reply post fails (non-JSON 2xx, dropped): ${problems.length === 0 ? 'ok: the reply stayed in the box, then was sent' : `FAILED ${problems.join('; ')}`}`,
+        `case scene × reply post fails (non-JSON 2xx, dropped): ${problems.length === 0 ? 'ok: the reply stayed in the box, also after a restart, then was sent' : `FAILED ${problems.join('; ')}`}`,
       );
       await context.close();
     }
