@@ -281,7 +281,8 @@ describe.each(groupedRows)('$name: an answer for a group no longer selected', (r
 
     expect(env.fake.requests).toHaveLength(1);
     expect(state()[row.list]).toEqual(row.held);
-    expect(checkedTimes()).toEqual(untouched);
+    // The move to another group cleared the lists' check times; the late answer writes none.
+    expect(checkedTimes()).toEqual({ ...untouched, cases: null, media: null });
     expect(state().loading).toBe(false);
     // The caller still hears of the answer, so its indicators turn off, and learns it came late.
     expect(onSuccess).toHaveBeenCalledWith({ data: [row.make(77)] });
