@@ -10,23 +10,12 @@ import { kb, ms } from './bench-stats.mjs';
 
 /**
  * Exports the web app with source maps into `outDir`, with the same bundler settings as every
- * web build of the benchmark (scripts/lib/proc.mjs `buildWeb`).
+ * web build of the benchmark.
  */
 export async function buildWithSourceMaps({ outDir, env = {} }) {
   // Loaded here, so that the readers below can be used without the process helpers.
-  const { run } = await import('./proc.mjs');
-  await run('expo', ['export', '--platform', 'web', '--output-dir', outDir, '--source-maps'], {
-    env: {
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      ...env,
-      EXPO_PUBLIC_PELTA_TEST_ROUTES: '',
-    },
-    quiet: true,
-  });
+  const { buildWeb } = await import('./proc.mjs');
+  await buildWeb({ outDir, env: { ...env, PELTA_TEST_ROUTES: '' }, sourceMaps: true });
 }
 
 /** A module's path as the report shows it: a package's name, or the app's folder and file. */

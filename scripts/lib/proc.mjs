@@ -102,9 +102,9 @@ export function findChromium() {
 /**
  * Builds the web app (or, with `cwd`, another project such as the benchmark floor) into `outDir`.
  * The build value PELTA_TEST_ROUTES=1 (from `env` or the environment) adds the routes that exist
- * only for the end-to-end flows.
+ * only for the end-to-end flows. `sourceMaps` writes the bundler's maps beside the bundles.
  */
-export async function buildWeb({ outDir, env = {}, quiet = true, cwd = ROOT }) {
+export async function buildWeb({ outDir, env = {}, quiet = true, cwd = ROOT, sourceMaps = false }) {
   const testRoutes = (env.PELTA_TEST_ROUTES ?? process.env.PELTA_TEST_ROUTES) === '1';
   const buildEnv = {
     EXPO_OFFLINE: '1',
@@ -125,7 +125,9 @@ export async function buildWeb({ outDir, env = {}, quiet = true, cwd = ROOT }) {
   if (resolve(cwd) !== ROOT) {
     buildEnv.EXPO_METRO_CACHE_OUTPUT_DIR = buildCacheFolder(cwd, { ...process.env, ...buildEnv });
   }
-  await run('expo', ['export', '--platform', 'web', '--output-dir', outDir], {
+  const args = ['export', '--platform', 'web', '--output-dir', outDir];
+  if (sourceMaps) args.push('--source-maps');
+  await run('expo', args, {
     cwd,
     env: buildEnv,
     quiet,
