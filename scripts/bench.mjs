@@ -75,7 +75,13 @@ import { caseForViewer, measureViewer } from './lib/bench-viewer.mjs';
 import { ensureInstalled } from './lib/ensure-install.mjs';
 import { finishWebBuild } from './lib/finish-web.mjs';
 import { runLighthouse } from './lib/lighthouse.mjs';
-import { buildWeb, findChromium, ROOT, run, startCheckoutService } from './lib/proc.mjs';
+import {
+  buildWeb,
+  findChromium,
+  ROOT,
+  runScriptForJson,
+  startCheckoutService,
+} from './lib/proc.mjs';
 import { serveWeb } from './lib/serve-web.mjs';
 
 ensureInstalled();
@@ -211,24 +217,11 @@ async function serviceFeed(baseUrl) {
 
 /** Runs a command of bench/node/state.ts in Node with the app's state modules; its JSON answer. */
 async function stateBench(...args) {
-  const output = await run(
-    'tsx',
-    [
-      '--require',
-      join(ROOT, 'bench/node/redirect.cjs'),
-      join(ROOT, 'bench/node/state.ts'),
-      ...args,
-    ],
-    // A release build: the Store leaves out its development-only checks.
-    { quiet: true, env: { NODE_ENV: 'production' } },
-  );
-  const line = output
-    .trim()
-    .split('\n')
-    .reverse()
-    .find((l) => l.startsWith('{'));
-  if (!line) throw new Error(`no answer from the state benchmark:\n${output}`);
-  return JSON.parse(line);
+  // A release build: the Store leaves out its development-only checks.
+  return runScriptForJson(join(ROOT, 'bench/node/state.ts'), args, {
+    redirect: join(ROOT, 'bench/node/redirect.cjs'),
+    what: 'no answer from the state benchmark',
+  });
 }
 
 /** `items` turned by `by` places: each round starts with another side. */

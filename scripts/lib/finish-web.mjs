@@ -22,7 +22,7 @@ import {
 } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 
-import { ROOT, run } from './proc.mjs';
+import { ROOT, runScriptForJson } from './proc.mjs';
 
 const HEAD_MARK = /<!-- pelta:head[^>]*-->/;
 const BODY_MARK = /<!-- pelta:body[^>]*-->/;
@@ -91,22 +91,10 @@ export function subsetText() {
 
 /** The frames and the face files, from the app's own code (scripts/lib/frame/render.tsx). */
 async function renderFrames() {
-  const output = await run(
-    'tsx',
-    [
-      '--require',
-      join(ROOT, 'scripts/lib/frame/redirect.cjs'),
-      join(ROOT, 'scripts/lib/frame/render.tsx'),
-    ],
-    { quiet: true, env: { NODE_ENV: 'production' } },
-  );
-  const line = output
-    .trim()
-    .split('\n')
-    .reverse()
-    .find((l) => l.startsWith('{'));
-  if (!line) throw new Error(`the start frame was not rendered:\n${output}`);
-  return JSON.parse(line);
+  return runScriptForJson(join(ROOT, 'scripts/lib/frame/render.tsx'), [], {
+    redirect: join(ROOT, 'scripts/lib/frame/redirect.cjs'),
+    what: 'the start frame was not rendered',
+  });
 }
 
 const contentHash = (body) => createHash('md5').update(body).digest('hex');

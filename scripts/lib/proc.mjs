@@ -39,6 +39,25 @@ export function run(command, args, { env = {}, quiet = false, cwd = ROOT } = {})
   });
 }
 
+/**
+ * Runs a TypeScript script of the project in Node (through tsx, with `redirect` required first so
+ * that it can load the app's modules) in a release build, and gives the object of the last JSON
+ * line it printed; `what` names it in the error when it printed none.
+ */
+export async function runScriptForJson(script, args, { redirect, what }) {
+  const output = await run('tsx', ['--require', redirect, script, ...args], {
+    quiet: true,
+    env: { NODE_ENV: 'production' },
+  });
+  const line = output
+    .trim()
+    .split('\n')
+    .reverse()
+    .find((l) => l.startsWith('{'));
+  if (!line) throw new Error(`${what}:\n${output}`);
+  return JSON.parse(line);
+}
+
 export function freePort() {
   return new Promise((resolvePromise, reject) => {
     const server = createServer();

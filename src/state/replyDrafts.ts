@@ -15,7 +15,8 @@ export const DRAFT_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 /** Typing is written at most this often; going to the background writes at once. */
 export const DRAFT_WRITE_DELAY_MS = 500;
 
-const sameOwner = (a: DraftOwner, b: DraftOwner) =>
+/** Whether two owners name the same member's draft for the same case. */
+export const sameOwner = (a: DraftOwner, b: DraftOwner) =>
   a.memberId === b.memberId && a.caseKey === b.caseKey;
 
 const isDraft = (entry: unknown): entry is Draft => {

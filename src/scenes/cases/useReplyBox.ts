@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { text2HTML } from '@/scenes/cases/caseSceneRules';
 import type { PostReply } from '@/scenes/cases/useCaseScene';
 import { useSingleAttempt } from '@/scenes/shared/useSingleAttempt';
-import { replyDrafts, type DraftOwner } from '@/state/replyDrafts';
+import { replyDrafts, sameOwner, type DraftOwner } from '@/state/replyDrafts';
 
 export type ReplyBoxState = {
   text: string;
@@ -17,9 +17,6 @@ export type ReplyBoxState = {
 };
 
 type Posted = { typed: string; sent: boolean };
-
-const sameOwner = (a: DraftOwner, b: DraftOwner) =>
-  a.memberId === b.memberId && a.caseKey === b.caseKey;
 
 /**
  * The reply box's text and its posting. The text leaves the box only when the server took it:
