@@ -16,6 +16,7 @@ import {
 import { settings } from '@/config/settings';
 import { debugLine } from '@/platform/logger';
 import { hideLoading, showLoading, type Action } from '@/state/actions';
+import { lacksGroup, sameSelection } from '@/state/groupSelection';
 import type { IsoTime } from '@/state/initialState';
 import type { RecordCheck } from '@/state/recordChecks';
 import { selectGroupSelected } from '@/state/selectors';
@@ -96,20 +97,14 @@ export type PagedOperationPair<
   next: PageOperation<Answer, R>;
 };
 
-/** A group id counts as missing when it is absent, null, zero or empty. */
-export function lacksGroup(groupId: unknown): boolean {
-  return groupId === undefined || groupId === null || groupId === 0 || groupId === '';
-}
+export { lacksGroup };
 
 /**
  * Whether `groupId` is the group selected now, compared by value (the server's ids may come as
  * numbers or texts); no group matches no selection.
  */
 export function isSelectedGroup(groupId: unknown, getState: () => RootState): boolean {
-  const selected = selectGroupSelected(getState());
-  if (lacksGroup(groupId) || lacksGroup(selected))
-    return lacksGroup(groupId) && lacksGroup(selected);
-  return String(selected) === String(groupId);
+  return sameSelection(groupId, selectGroupSelected(getState()));
 }
 
 /**

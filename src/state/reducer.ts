@@ -59,6 +59,7 @@ import {
   UPDATE_USER,
   VIEW_NOTIFICATION,
 } from '@/state/actions';
+import { sameSelection } from '@/state/groupSelection';
 import {
   createInitialState,
   initialState,
@@ -118,13 +119,6 @@ function queueEvent(queue: readonly UsageEvent[], event: UsageEvent): UsageEvent
     .map(({ e }) => e);
 }
 
-/** Whether two selections name one group, by value (ids may come as texts); none is one group. */
-function sameGroup(a: Identifier | null, b: Identifier | null): boolean {
-  const none = (id: Identifier | null) => id == null || id === 0 || id === '';
-  if (none(a) || none(b)) return none(a) && none(b);
-  return String(a) === String(b);
-}
-
 /**
  * The selection moves to `groupSelected`. The check times of the group lists tell that a list
  * stored for the former group was its answer; they are cleared on a move to another group, so an
@@ -132,7 +126,7 @@ function sameGroup(a: Identifier | null, b: Identifier | null): boolean {
  * it came) is loaded again on the next start instead of standing for "nothing in this group".
  */
 function selectGroup(state: ApplicationState, groupSelected: Identifier | null): ApplicationState {
-  if (sameGroup(state.groupSelected, groupSelected)) return { ...state, groupSelected };
+  if (sameSelection(state.groupSelected, groupSelected)) return { ...state, groupSelected };
   return {
     ...state,
     groupSelected,

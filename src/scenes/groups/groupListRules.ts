@@ -1,6 +1,7 @@
 import type { GroupKey } from '@/api/groups';
 import { lacksGroup } from '@/api/pagedList';
 import { settings } from '@/config/settings';
+import { sameSelection } from '@/state/groupSelection';
 import type { Group } from '@/state/records';
 
 /**
@@ -65,8 +66,7 @@ export function emptyLook({
 
 /** Whether two selections name another group, compared by value (ids may come as texts). */
 export function isGroupChange(previous: GroupKey, next: GroupKey): boolean {
-  if (lacksGroup(previous) || lacksGroup(next)) return lacksGroup(previous) !== lacksGroup(next);
-  return String(previous) !== String(next);
+  return !sameSelection(previous, next);
 }
 
 /**
